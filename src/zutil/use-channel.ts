@@ -1,0 +1,29 @@
+import { useEffect, useState, useSyncExternalStore } from "react";
+import type { ChangeNotifier, EventStream, ValueChannel } from "./channel.ts";
+
+/** The latest value of a replaying channel, or `initial` before it has one. */
+export function useChannelValue<T, I = undefined>(channel: ValueChannel<T>, initial?: I): T | I {
+  const [value, setValue] = useState<T | I>(() => (channel.hasValue ? (channel.value as T) : (initial as I)));
+  useEffect(() => channel.subscribe((next) => setValue(() => next)), [channel]);
+  return value;
+}
+
+/** Runs `listener` for each later event of a broadcast stream while the component is mounted. */
+export function useEvents<T>(stream: EventStream<T>, listener: (event: T) => void): void {
+  const [latest] = useState(() => ({ current: listener }));
+  latest.current = listener;
+  useEffect(() => stream.subscribe((event) => latest.current(event)), [stream, latest]);
+}
+
+/** Re-renders whenever the notifier notifies; returns a counter that changes each time. */
+export function useNotifier(notifier: ChangeNotifier): number {
+  const [box] = useState(() => ({ version: 0 }));
+  return useSyncExternalStore(
+    (onChange) =>
+      notifier.addListener(() => {
+        box.version += 1;
+        onChange();
+      }),
+    () => box.version,
+  );
+}

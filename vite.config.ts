@@ -1,0 +1,38 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vitest/config";
+import pkg from "./package.json" with { type: "json" };
+import { loadSettings } from "./config/settings.ts";
+
+const settings = loadSettings();
+for (const [key, value] of Object.entries(settings)) process.env[key] ??= value;
+
+const backEnd = process.env.KOV_BACKEND_URL ?? "http://127.0.0.1:8787";
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+  },
+  server: {
+    host: "127.0.0.1",
+    proxy: {
+      "/ors-auth": backEnd,
+      "/ors-ops": backEnd,
+      "/ors-system": backEnd,
+      "/protocol": backEnd,
+      "/dev": backEnd,
+      "/files": backEnd,
+    },
+  },
+  build: {
+    target: "es2022",
+    sourcemap: false,
+  },
+  test: {
+    globals: true,
+    environment: "jsdom",
+    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "bench/**/*.test.ts"],
+    setupFiles: ["./src/test-setup.ts"],
+    restoreMocks: true,
+  },
+});
