@@ -1,0 +1,40 @@
+import { expect, test } from "@playwright/test";
+
+test.describe("cold start", () => {
+  test("with an empty store shows the navy page, then the signed-out frame", async ({ page }) => {
+    // Hold the app's script back so the navy start page can be seen before the app draws.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/index-.*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto("/");
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(background).toBe("rgb(13, 30, 64)");
+    release();
+    await expect(page.getByTestId("index-signed-out")).toBeVisible();
+    const scrollWidth = await page.evaluate(() => document.documentElement.scrollWidth);
+    expect(scrollWidth).toBeLessThanOrEqual(390);
+  });
+
+  test("with a stored login record shows the signed-in frame", async ({ page }) => {
+    await page.addInitScript(() => {
+      const record = { token: "stored-token", userInfo: { id: "1", username: "someone@example.com" } };
+      localStorage.setItem("kov.Login", JSON.stringify({ kind: "text", value: JSON.stringify(record) }));
+    });
+    await page.goto("/");
+    await expect(page.getByTestId("index-signed-in")).toBeVisible();
+  });
+
+  test("with an unreadable stored record falls back to the signed-out frame", async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem("kov.Login", JSON.stringify({ kind: "text", value: "{not json" }));
+    });
+    await page.goto("/");
+    await expect(page.getByTestId("index-signed-out")).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem("kov.Login"))).toBeNull();
+  });
+});
