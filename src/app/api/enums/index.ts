@@ -1,0 +1,10 @@
+export { EnumDeviceStatus } from "./enum-device-status.ts";
+export { EnumFeedackOrderStatus } from "./enum-feedack-order-status.ts";
+export { EnumFeedbackOrderEvaluateLevel } from "./enum-feedback-order-evaluate-level.ts";
+export { EnumFeedbackStatus } from "./enum-feedback-status.ts";
+export { EnumFeedbackType } from "./enum-feedback-type.ts";
+export { EnumHydyDeviceStatus } from "./enum-hydy-device-status.ts";
+export { type EnumCode, EnumMember, memberByValue } from "./enum-member.ts";
+export { EnumProductType } from "./enum-product-type.ts";
+export { EnumSendStatus } from "./enum-send-status.ts";
+export { EnumUserRoleType } from "./enum-user-role-type.ts";

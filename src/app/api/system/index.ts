@@ -1,0 +1,1 @@
+export { ApiSystemUpload } from "./api-system-upload.ts";

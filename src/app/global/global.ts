@@ -1,0 +1,123 @@
+import type { ViewContext } from "../../platform/navigator/types.ts";
+import { Completion, EventStream, type Unsubscribe, ValueChannel } from "../../zutil/channel.ts";
+import type { ModelLogin } from "../api/auth/model-login.ts";
+import { Store } from "../store/store.ts";
+import { StoreLogin } from "../store/store-login.ts";
+
+/** The request headers; a null value is left out by the HTTP client. */
+export type GlobalHeaders = Record<string, string | null>;
+
+const ignoreFailure = (): void => {};
+
+/**
+ * The one shared mutable application state: the login record, the language, their events, and
+ * the store kept in step with them.
+ */
+export class Global {
+  private static _instance: Global | null = null;
+
+  static get instance(): Global {
+    Global._instance ??= new Global();
+    return Global._instance;
+  }
+
+  /** Drops the instance so the next `instance` starts afresh; for tests only. */
+  static resetForTests(): void {
+    Global._instance = null;
+  }
+
+  /** Completed once the stored login record (or its absence) has been published and handled. */
+  readonly loaded = new Completion();
+  /** The current login record; null means nobody is signed in. */
+  readonly loginRecord = new ValueChannel<ModelLogin | null>();
+  /** True for each record put into `loginRecord`, false for each null. */
+  readonly loginStateEvents = new EventStream<boolean>();
+  /** Language codes chosen or read from the store; null when no choice is stored. */
+  readonly languageEvents = new EventStream<string | null>();
+  /** The language sent in the "language" header; the main frame keeps it up to date. */
+  language = "zh";
+
+  private readonly _loggedOutListeners = new Set<() => void>();
+  private _initialized = false;
+
+  private constructor() {}
+
+  /** The token of the current login record, or null. */
+  get token(): string | null {
+    return this.loginRecord.value?.token ?? null;
+  }
+
+  /**
+   * Runs for every null put into `loginRecord` (log-out, 401, and a start without a record), so
+   * caches of the signed-in user can drop themselves without this class knowing them.
+   */
+  onLoggedOut(listener: () => void): Unsubscribe {
+    this._loggedOutListeners.add(listener);
+    return () => this._loggedOutListeners.delete(listener);
+  }
+
+  /** Subscribes the store listeners and starts the two store reads; a second call does nothing. */
+  init(): void {
+    if (this._initialized) return;
+    this._initialized = true;
+
+    this.loginRecord.subscribe((record) => this.loginStateEvents.emit(record !== null));
+
+    this.loginRecord.subscribe((record) => {
+      const login = new StoreLogin();
+      if (record === null) {
+        for (const listener of [...this._loggedOutListeners]) {
+          try {
+            listener();
+          } catch {
+            // One broken cache must not keep the record in the store.
+          }
+        }
+        login.remove().catch(ignoreFailure);
+      } else {
+        login.set(record).catch(ignoreFailure);
+      }
+      this.loaded.complete();
+    });
+
+    // A stored entry that is not a record is published as none, whose listener removes it;
+    // otherwise `loaded` would never complete and every request would wait for ever.
+    new StoreLogin().get().then(
+      (record) => this.loginRecord.set(record),
+      () => this.loginRecord.set(null),
+    );
+
+    this.languageEvents.subscribe((code) => {
+      const store = Store.language;
+      (code === null ? store.remove() : store.write(code)).catch(ignoreFailure);
+    });
+
+    // An unreadable language entry counts as no choice, which also removes it.
+    Store.language.read("text").then(
+      (code) => this.languageEvents.emit(code),
+      () => this.languageEvents.emit(null),
+    );
+  }
+
+  /** Signs out; with a context, the navigation stack returns to its first route. */
+  logout(context: ViewContext | null): void {
+    this.loginRecord.set(null);
+    context?.navigator.popUntilFirst();
+  }
+
+  /** The HTTP client's header provider: waits for `loaded`, then answers the four headers. */
+  readonly headerProvider = async (): Promise<GlobalHeaders> => {
+    await this.loaded.future;
+    return {
+      Accept: "application/json",
+      "blade-auth": this.token,
+      Authorization: `Basic ${import.meta.env.VITE_APP_BASIC_CREDENTIAL ?? ""}`,
+      language: this.language,
+    };
+  };
+
+  /** The HTTP client's reaction to an envelope code 401. */
+  readonly unauthorizedHandler = (context: ViewContext | null): void => {
+    this.logout(context);
+  };
+}
