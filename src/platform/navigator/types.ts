@@ -20,6 +20,10 @@ export interface RouteSpec<R = unknown> {
   label?: string;
   /** Route name for debugging and tests. */
   name?: string;
+  /** Dialogs and sheets: colour of the barrier behind the content (dialog default black 10 %, sheet 40 %). */
+  barrierColor?: string;
+  /** Called synchronously when the route leaves the stack (popped, replaced or removed), with its result. */
+  onRemoved?: (result: R | undefined) => void;
 }
 
 export interface Navigator {
@@ -35,6 +39,12 @@ export interface Navigator {
   backRequest(): void;
   /** Number of routes on the stack (the first route counts). */
   readonly depth: number;
+  /**
+   * Removes the route pushed with exactly this spec object wherever it stands, resolving it with
+   * `result`; false when it is no longer on the stack. Never removes the first route. Optional so that
+   * simple fakes need not implement it; callers fall back to `pop`.
+   */
+  removeRoute?<R>(route: RouteSpec<R>, result?: R): boolean;
 }
 
 /** What a screen (or any code acting for it) hands to operations that need "the calling screen". */

@@ -1,0 +1,254 @@
+import {
+  type KeyboardEvent,
+  memo,
+  type ReactNode,
+  type TouchEvent,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { LanguageContext, RouteContext, setRootNavigator } from "./context.ts";
+import { installHistoryGuard } from "./history-guard.ts";
+import { NavigatorImpl, type RouteEntry } from "./navigator.ts";
+import "./navigator.css";
+
+/** A touch must start this close to the left edge of a page to count as a swipe back. */
+export const SWIPE_EDGE_PX = 20;
+/** ... and travel at least this far to the right. */
+export const SWIPE_DISTANCE_PX = 80;
+
+export interface NavigatorHostProps {
+  /** The content of the first route (the app's home screen). */
+  children?: ReactNode;
+  /** Accessible name and debug name of the first route. */
+  label?: string;
+  name?: string;
+  /** Back requests that reach the first route while it is on top; true refuses (nothing to pop anyway). */
+  onBackRequest?: () => boolean;
+  /** Turn the browser's back into back requests (default true). Off for a nested or test host. */
+  historyGuard?: boolean;
+  className?: string;
+}
+
+/**
+ * Renders the navigation stack: pages full-screen, dialogs centred over a dimmed barrier, sheets from the
+ * bottom, overlays over a transparent barrier that blocks touches. Covered routes stay mounted with their
+ * state; a route covered by a page is hidden, one covered only by a dialog, sheet or overlay stays
+ * visible, and every covered route is inert and hidden from assistive technology.
+ */
+export function NavigatorHost({
+  children,
+  label,
+  name = "first",
+  onBackRequest,
+  historyGuard = true,
+  className,
+}: NavigatorHostProps) {
+  const language = useContext(LanguageContext);
+  const [backHandler] = useState(() => ({ current: onBackRequest }));
+  backHandler.current = onBackRequest;
+  const [navigator] = useState(
+    () =>
+      new NavigatorImpl(
+        {
+          kind: "page",
+          build: () => null,
+          label,
+          name,
+          onBackRequest: () => backHandler.current?.() ?? false,
+        },
+        null,
+      ),
+  );
+  const [rootEntry] = useState(() => navigator.first);
+  // Plain assignment: the root context reads the language outside React, at any time.
+  navigator.language = language;
+
+  const routes = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.routes,
+  );
+
+  useLayoutEffect(() => {
+    setRootNavigator(navigator);
+    return () => setRootNavigator(null, navigator);
+  }, [navigator]);
+
+  useEffect(() => {
+    if (!historyGuard) return;
+    return installHistoryGuard(() => navigator.backRequest());
+  }, [navigator, historyGuard]);
+
+  // A route covered by a page further up is hidden; under dialogs, sheets and overlays it stays visible.
+  let coveredByPage = false;
+  const hidden: boolean[] = new Array(routes.length);
+  for (let i = routes.length - 1; i >= 0; i--) {
+    hidden[i] = coveredByPage;
+    if (routes[i].kind === "page") coveredByPage = true;
+  }
+  const topIndex = routes.length - 1;
+
+  return (
+    <div className={className ? `z-nav-host ${className}` : "z-nav-host"}>
+      {routes.map((entry, i) => (
+        <RouteView
+          key={entry.id}
+          entry={entry}
+          navigator={navigator}
+          content={entry === rootEntry ? children : entry.content}
+          pushed={i > 0}
+          hidden={hidden[i]}
+          covered={i < topIndex}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface RouteViewProps {
+  entry: RouteEntry;
+  navigator: NavigatorImpl;
+  content: ReactNode;
+  /** Not the first route: animates in and may be swiped back. */
+  pushed: boolean;
+  hidden: boolean;
+  covered: boolean;
+}
+
+interface SwipeState {
+  x: number;
+  y: number;
+  armed: boolean;
+}
+
+const RouteView = memo(function RouteView({
+  entry,
+  navigator,
+  content,
+  pushed,
+  hidden,
+  covered,
+}: RouteViewProps) {
+  const rootRef = useRef<HTMLDivElement>(null);
+  const focusRef = useRef<HTMLDivElement>(null);
+  const lastFocus = useRef<HTMLElement | null>(null);
+  const swipe = useRef<SwipeState | null>(null);
+  const { kind, label, barrierDismissible, barrierColor } = entry.spec;
+
+  // A new route takes the focus unless its content already placed it (autoFocus).
+  useEffect(() => {
+    if (!pushed) return;
+    const root = rootRef.current;
+    if (root && !root.contains(document.activeElement)) focusRef.current?.focus({ preventScroll: true });
+  }, [pushed]);
+
+  // Back on top again: give the focus back to where it was when the route got covered.
+  const wasCovered = useRef(covered);
+  useLayoutEffect(() => {
+    if (wasCovered.current && !covered) {
+      const target = lastFocus.current;
+      if (target?.isConnected && rootRef.current?.contains(target)) target.focus({ preventScroll: true });
+      else if (pushed) focusRef.current?.focus({ preventScroll: true });
+    }
+    wasCovered.current = covered;
+  }, [covered, pushed]);
+
+  const isTop = () => navigator.top === entry;
+  const onFocus = (event: { target: EventTarget }) => {
+    if (event.target instanceof HTMLElement) lastFocus.current = event.target;
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === "Escape" && kind !== "page" && isTop()) {
+      event.stopPropagation();
+      navigator.backRequest();
+    }
+  };
+  const onBarrier = () => {
+    if (barrierDismissible && isTop()) navigator.backRequest();
+  };
+
+  const onTouchStart = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    swipe.current =
+      event.touches.length === 1 && touch.clientX <= SWIPE_EDGE_PX
+        ? { x: touch.clientX, y: touch.clientY, armed: false }
+        : null;
+  };
+  const onTouchMove = (event: TouchEvent) => {
+    const state = swipe.current;
+    if (!state) return;
+    const touch = event.touches[0];
+    const dx = touch.clientX - state.x;
+    state.armed = dx > SWIPE_DISTANCE_PX && Math.abs(touch.clientY - state.y) < dx;
+  };
+  const onTouchEnd = () => {
+    const armed = swipe.current?.armed;
+    swipe.current = null;
+    if (armed && isTop()) navigator.backRequest();
+  };
+  const onTouchCancel = () => {
+    swipe.current = null;
+  };
+
+  const common = {
+    ref: rootRef,
+    hidden,
+    inert: covered,
+    "aria-hidden": covered || undefined,
+    "data-route": entry.spec.name,
+    onFocus,
+    onKeyDown,
+  };
+
+  if (kind === "page") {
+    const swipeHandlers = pushed ? { onTouchStart, onTouchMove, onTouchEnd, onTouchCancel } : {};
+    return (
+      <div {...common} className="z-nav-route z-nav-page" {...swipeHandlers}>
+        <div
+          ref={focusRef}
+          tabIndex={-1}
+          className={pushed ? "z-nav-page-body z-nav-slide-in" : "z-nav-page-body"}
+        >
+          <RouteContext.Provider value={entry}>{content}</RouteContext.Provider>
+        </div>
+      </div>
+    );
+  }
+
+  if (kind === "overlay") {
+    return (
+      <div {...common} className="z-nav-route z-nav-overlay">
+        <div className="z-nav-barrier" onClick={onBarrier} aria-hidden="true" />
+        <div ref={focusRef} tabIndex={-1} className="z-nav-holder">
+          <RouteContext.Provider value={entry}>{content}</RouteContext.Provider>
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div {...common} className={`z-nav-route z-nav-${kind}`}>
+      <div
+        className="z-nav-barrier"
+        style={barrierColor ? { background: barrierColor } : undefined}
+        onClick={onBarrier}
+        aria-hidden="true"
+      />
+      <div className="z-nav-holder">
+        <div
+          ref={focusRef}
+          tabIndex={-1}
+          role="dialog"
+          aria-modal="true"
+          aria-label={label}
+          className="z-nav-content"
+        >
+          <RouteContext.Provider value={entry}>{content}</RouteContext.Provider>
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,140 @@
+import { Check, CircleAlert } from "lucide-react";
+import { useSyncExternalStore } from "react";
+import type { ViewContext } from "../platform/navigator/types.ts";
+import { ChangeNotifier, Completion } from "../zutil/channel.ts";
+import "./toast.css";
+
+/** Look and timing of toasts; one kit-wide instance, `ZToast.toastTheme`. */
+export class ZToastTheme {
+  textStyle = { color: "#ffffff", fontSize: 14, fontWeight: 400, textDecoration: "none" };
+  backgroundColor = "rgba(0, 0, 0, 0.5)";
+  /** Display duration in milliseconds, counted from the latest call of a slot. */
+  duration = 2000;
+  borderRadius = 5;
+}
+
+export type ZToastIcon = "success" | "fail";
+
+interface ToastView {
+  text: string;
+  icon: ZToastIcon | null;
+}
+
+/**
+ * One toast slot: at most one box, updated in place by each call. Every call restarts the removal
+ * timer; when it fires, the box goes and all calls since it appeared complete together, in call order.
+ */
+class ToastSlot {
+  private _view: ToastView | null = null;
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _pending: Completion[] = [];
+  private readonly _changes = new ChangeNotifier();
+
+  get view(): ToastView | null {
+    return this._view;
+  }
+
+  subscribe = (listener: () => void) => this._changes.addListener(listener);
+
+  show(text: string, icon: ZToastIcon | null, duration: number): Promise<void> {
+    if (this._timer !== null) clearTimeout(this._timer);
+    const completion = new Completion();
+    this._pending.push(completion);
+    this._view = { text, icon };
+    this._changes.notifyListeners();
+    this._timer = setTimeout(() => this._remove(), duration);
+    return completion.future;
+  }
+
+  reset(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._remove();
+  }
+
+  private _remove(): void {
+    this._timer = null;
+    this._view = null;
+    this._changes.notifyListeners();
+    const pending = this._pending;
+    this._pending = [];
+    for (const completion of pending) completion.complete();
+  }
+}
+
+const resultSlot = new ToastSlot();
+const messageSlot = new ToastSlot();
+let theme: ZToastTheme | null = null;
+
+/**
+ * Kit-wide toasts: the result toast (icon and text) and the message toast (text), each with one slot
+ * of its own, both drawn by `ZToastHost`. Each call resolves when its box is removed. Without a
+ * context (code with no screen) nothing is shown and the call resolves at once.
+ */
+export const ZToast = {
+  get toastTheme(): ZToastTheme {
+    theme ??= new ZToastTheme();
+    return theme;
+  },
+
+  success(context: ViewContext | null, text: string): Promise<void> {
+    return showIn(resultSlot, context, text, "success");
+  },
+
+  fail(context: ViewContext | null, text: string): Promise<void> {
+    return showIn(resultSlot, context, text, "fail");
+  },
+
+  message(context: ViewContext | null, text: string): Promise<void> {
+    return showIn(messageSlot, context, text, null);
+  },
+
+  /** Tests only: removes both boxes at once and completes what is pending. */
+  _reset(): void {
+    resultSlot.reset();
+    messageSlot.reset();
+  },
+};
+
+function showIn(slot: ToastSlot, context: ViewContext | null, text: string, icon: ZToastIcon | null) {
+  if (context === null) return Promise.resolve();
+  return slot.show(text, icon, ZToast.toastTheme.duration);
+}
+
+function useSlot(slot: ToastSlot): ToastView | null {
+  return useSyncExternalStore(slot.subscribe, () => slot.view);
+}
+
+/**
+ * Draws the two toast slots above every route. Mount it once at the root, after the navigator host.
+ * Not modal: only the boxes take touches. The live regions stay in the page so that screen readers
+ * announce each new text.
+ */
+export function ZToastHost() {
+  const result = useSlot(resultSlot);
+  const message = useSlot(messageSlot);
+  const { textStyle, backgroundColor, borderRadius } = ZToast.toastTheme;
+  const boxStyle = { background: backgroundColor, borderRadius, ...textStyle };
+  return (
+    <div className="z-toast-host">
+      <div className="z-toast-region" role="status" aria-live="polite">
+        {result && (
+          <div className="z-toast z-toast-result" style={boxStyle}>
+            {result.icon === "fail" ? (
+              <CircleAlert className="z-toast-icon" size={50} color="#ffffff" aria-hidden="true" />
+            ) : (
+              <Check className="z-toast-icon" size={50} color="#ffffff" aria-hidden="true" />
+            )}
+            <span className="z-toast-text">{result.text}</span>
+          </div>
+        )}
+      </div>
+      <div className="z-toast-region" role="status" aria-live="polite">
+        {message && (
+          <div className="z-toast z-toast-message" style={boxStyle}>
+            <span className="z-toast-text">{message.text}</span>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
