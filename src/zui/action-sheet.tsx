@@ -1,0 +1,140 @@
+import { Check } from "lucide-react";
+import type { CSSProperties } from "react";
+import type { RouteSpec, ViewContext } from "../platform/navigator/types.ts";
+import { closeRoute } from "./dialog.tsx";
+import { ZUILocalizations } from "./zui-localizations.ts";
+import "./action-sheet.css";
+
+/** One action of an action sheet. */
+export class ZAction {
+  constructor(readonly title: string) {}
+}
+
+export interface ZActionSheetOptions {
+  actions: readonly ZAction[];
+  /** Called with the index of the tapped action, just before the sheet closes; not waited for. */
+  onSelect: (index: number) => void;
+  title?: string | null;
+  /** The current choice; marked with a check only when `keepState` is true. */
+  selectedIndex?: number | null;
+  /** Centre the action texts (default true); otherwise they are left-aligned. */
+  actionCenter?: boolean;
+  /** Mark the action at `selectedIndex` with a check mark (default false). */
+  keepState?: boolean;
+}
+
+/** The look of action sheets; one kit-wide instance, `ZActionSheet.actionSheetTheme`. */
+export class ZActionSheetTheme {
+  textColor = "#000000";
+  backgroundColor = "#FFFFFF";
+  lineColor = "rgba(0, 0, 0, 0.07)";
+}
+
+interface ZActionSheetViewProps {
+  options: ZActionSheetOptions;
+  language: string;
+  onAction: (index: number) => void;
+  onCancel: () => void;
+}
+
+function ZActionSheetView({ options, language, onAction, onCancel }: ZActionSheetViewProps) {
+  const t = ZUILocalizations.of({ language });
+  const theme = ZActionSheet.actionSheetTheme;
+  const keepState = options.keepState ?? false;
+  const centred = options.actionCenter ?? true;
+  const marked = options.selectedIndex ?? null;
+  const hasTitle = options.title != null && options.title !== "";
+
+  const style = {
+    "--z-action-sheet-text": theme.textColor,
+    "--z-action-sheet-background": theme.backgroundColor,
+    "--z-action-sheet-line": theme.lineColor,
+  } as CSSProperties;
+
+  return (
+    <div className="z-action-sheet" style={style}>
+      {hasTitle && <div className="z-action-sheet__title">{options.title}</div>}
+      <div className="z-action-sheet__actions">
+        {options.actions.map((action, index) => {
+          const checked = keepState && index === marked;
+          return (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: actions are positional; titles may repeat
+              key={index}
+              type="button"
+              className={
+                centred ? "z-action-sheet__action z-action-sheet__action--center" : "z-action-sheet__action"
+              }
+              aria-current={checked ? "true" : undefined}
+              onClick={() => onAction(index)}
+            >
+              {keepState && <span className="z-action-sheet__slot" aria-hidden="true" />}
+              <span className="z-action-sheet__text">{action.title}</span>
+              {keepState && (
+                <span className="z-action-sheet__slot">
+                  {checked && (
+                    <Check size={20} color="#000000" aria-hidden="true" data-testid="z-action-sheet-check" />
+                  )}
+                </span>
+              )}
+            </button>
+          );
+        })}
+      </div>
+      <button type="button" className="z-action-sheet__cancel" onClick={onCancel}>
+        {t.translate("取消")}
+      </button>
+    </div>
+  );
+}
+
+let kitTheme: ZActionSheetTheme | null = null;
+
+/** A sheet from the bottom edge listing actions, with a cancel row. */
+export const ZActionSheet = {
+  get actionSheetTheme(): ZActionSheetTheme {
+    kitTheme ??= new ZActionSheetTheme();
+    return kitTheme;
+  },
+
+  /**
+   * Opens the sheet. The choice reaches the caller only through `onSelect`; the returned promise
+   * settles, without a value, once the sheet has closed by any way.
+   */
+  show(context: ViewContext, options: ZActionSheetOptions): Promise<void> {
+    const navigator = context.navigator;
+    let open = true;
+    const close = () => {
+      if (!open) return;
+      open = false;
+      closeRoute(navigator, route);
+    };
+    const route: RouteSpec<void> = {
+      kind: "sheet",
+      onRemoved: () => {
+        open = false;
+      },
+      name: "ZActionSheet",
+      label: options.title ?? undefined,
+      barrierDismissible: true,
+      build: () => (
+        <ZActionSheetView
+          options={options}
+          language={context.language}
+          onAction={(index) => {
+            if (!open) return;
+            try {
+              options.onSelect(index);
+            } finally {
+              close();
+            }
+          }}
+          onCancel={close}
+        />
+      ),
+    };
+    return navigator.push(route).then(() => {
+      open = false;
+    });
+  },
+};

@@ -1,0 +1,175 @@
+import { type CSSProperties, type ReactNode, useState } from "react";
+import type { Navigator, RouteSpec, ViewContext } from "../platform/navigator/types.ts";
+import { ZUILocalizations } from "./zui-localizations.ts";
+import "./dialog.css";
+
+/** Ends a button's work: true closes the box, false leaves it open for another try. */
+export type ZDialogDone = (close: boolean) => void;
+
+/** A button handler; it must call `done` once its work has finished, on success and on failure. */
+export type ZDialogHandler = (done: ZDialogDone) => void | Promise<void>;
+
+export interface ZDialogOptions {
+  /** Handler of the right button. */
+  onSure: ZDialogHandler;
+  title?: string | null;
+  description?: string | null;
+  /** A body that replaces title and description entirely. */
+  child?: ReactNode;
+  sureText?: string | null;
+  cancelText?: string | null;
+  /** Handler of the left button; without one the left button closes the box at once. */
+  onCancel?: ZDialogHandler | null;
+}
+
+/** The look of dialogs; one kit-wide instance, `ZDialog.dialogTheme`. */
+export class ZDialogTheme {
+  textColor = "#000000";
+  backgroundColor = "#FFFFFF";
+  lineColor = "rgba(0, 0, 0, 0.07)";
+}
+
+/**
+ * Removes exactly the given route. A plain pop could take another route that was pushed on top in the
+ * meantime (a loading overlay, for one), so the navigator's targeted removal is used where it has one.
+ */
+export function closeRoute<R>(navigator: Navigator, route: RouteSpec<R>, result?: R): void {
+  if (navigator.removeRoute) navigator.removeRoute(route, result);
+  else navigator.pop(result);
+}
+
+interface ZDialogBoxProps {
+  options: ZDialogOptions;
+  language: string;
+  isOpen: () => boolean;
+  close: () => void;
+}
+
+function ZDialogBox({ options, language, isOpen, close }: ZDialogBoxProps) {
+  const [sureBusy, setSureBusy] = useState(false);
+  const [cancelBusy, setCancelBusy] = useState(false);
+  const t = ZUILocalizations.of({ language });
+  const theme = ZDialog.dialogTheme;
+
+  const run = (handler: ZDialogHandler, setBusy: (busy: boolean) => void) => {
+    setBusy(true);
+    const done: ZDialogDone = (shouldClose) => {
+      if (!isOpen()) return;
+      setBusy(false);
+      if (shouldClose) close();
+    };
+    const stopOnError = () => {
+      if (isOpen()) setBusy(false);
+    };
+    try {
+      Promise.resolve(handler(done)).catch(stopOnError);
+    } catch {
+      stopOnError();
+    }
+  };
+
+  const onCancel = () => {
+    if (options.onCancel == null) {
+      close();
+      return;
+    }
+    run(options.onCancel, setCancelBusy);
+  };
+
+  const style = {
+    "--z-dialog-text": theme.textColor,
+    "--z-dialog-background": theme.backgroundColor,
+    "--z-dialog-line": theme.lineColor,
+  } as CSSProperties;
+
+  const hasTitle = options.title != null && options.title !== "";
+  const hasDescription = options.description != null && options.description !== "";
+
+  return (
+    <div className="z-dialog" style={style}>
+      <div className="z-dialog__content">
+        {options.child != null ? (
+          options.child
+        ) : (
+          <>
+            {hasTitle && <div className="z-dialog__title">{options.title}</div>}
+            {hasDescription && (
+              <div
+                className={
+                  hasTitle ? "z-dialog__description z-dialog__description--below" : "z-dialog__description"
+                }
+              >
+                {options.description}
+              </div>
+            )}
+          </>
+        )}
+      </div>
+      <div className="z-dialog__buttons">
+        <button
+          type="button"
+          className="z-dialog__button z-dialog__button--cancel"
+          aria-busy={cancelBusy}
+          onClick={onCancel}
+        >
+          <span>{options.cancelText ?? t.translate("取消")}</span>
+          {cancelBusy && <span className="z-dialog__spinner" aria-hidden="true" />}
+        </button>
+        <span className="z-dialog__divider" aria-hidden="true" />
+        <button
+          type="button"
+          className="z-dialog__button z-dialog__button--sure"
+          aria-busy={sureBusy}
+          onClick={() => run(options.onSure, setSureBusy)}
+        >
+          <span>{options.sureText ?? t.translate("确定")}</span>
+          {sureBusy && <span className="z-dialog__spinner" aria-hidden="true" />}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+let kitTheme: ZDialogTheme | null = null;
+
+/** A centred confirmation box whose buttons run asynchronous handlers. */
+export const ZDialog = {
+  get dialogTheme(): ZDialogTheme {
+    kitTheme ??= new ZDialogTheme();
+    return kitTheme;
+  },
+
+  /**
+   * Opens the box over the calling screen. Only its buttons close it: back and taps outside are
+   * refused. The returned promise settles when the box has closed; callers need not wait for it.
+   */
+  show(context: ViewContext, options: ZDialogOptions): Promise<void> {
+    const navigator = context.navigator;
+    let open = true;
+    const route: RouteSpec<void> = {
+      kind: "dialog",
+      onRemoved: () => {
+        open = false;
+      },
+      name: "ZDialog",
+      label: options.title ?? options.description ?? undefined,
+      barrierDismissible: false,
+      onBackRequest: () => true,
+      build: () => (
+        <ZDialogBox
+          options={options}
+          language={context.language}
+          isOpen={() => open}
+          close={() => {
+            if (!open) return;
+            open = false;
+            closeRoute(navigator, route);
+          }}
+        />
+      ),
+    };
+    return navigator.push(route).then(() => {
+      open = false;
+    });
+  },
+};
