@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { deviceLanguageTags, onAppResumed } from "../platform/lifecycle.ts";
 import { LanguageContext, NavigatorHost } from "../platform/navigator/index.ts";
+import { ZCell, ZCellTheme, ZEdgeInsets } from "../zui/cell.tsx";
 import { ZToastHost } from "../zui/toast.tsx";
 import { ZUILocalizations } from "../zui/zui-localizations.ts";
 import {
@@ -11,12 +12,17 @@ import {
   switchLanguage,
 } from "../zutil/localizations.ts";
 import { Global } from "./global/global.ts";
+import { VELKJPush } from "./jpush/velk-jpush.ts";
 import { KOVLocalizations } from "./localizations/kov-localizations.ts";
 import { IndexPage } from "./pages/index/index-page.tsx";
 import "./main-page.css";
 
-/** Resume hooks that later parts of the app (the push client) add; run on every return to the foreground. */
-export const resumeHooks = new Set<() => void>();
+const appCellDefaults = new ZCellTheme({
+  padding: ZEdgeInsets.symmetric({ horizontal: 15, vertical: 18 }),
+  backgroundColor: "transparent",
+  dividerIndent: 15,
+  dividerEndIndent: 15,
+});
 
 /** The root view: global state, locale and the navigator whose first route is the index page. */
 export function MainPage() {
@@ -25,6 +31,7 @@ export function MainPage() {
   // Everything here must be in place before the first draw, so it runs in the state initialiser.
   useState(() => {
     Global.instance.init();
+    ZCell.cellTheme.merge(appCellDefaults);
     registerLocalizationDelegates([KOVLocalizations.delegate, ZUILocalizations.delegate]);
     return true;
   });
@@ -33,9 +40,7 @@ export function MainPage() {
     const stopLanguage = Global.instance.languageEvents.subscribe((code) =>
       setChosen((current) => switchLanguage(current, code)),
     );
-    const stopResume = onAppResumed(() => {
-      for (const hook of resumeHooks) hook();
-    });
+    const stopResume = onAppResumed(() => VELKJPush.instance.clearBadge());
     return () => {
       stopLanguage();
       stopResume();

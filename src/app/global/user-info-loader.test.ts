@@ -1,0 +1,136 @@
+import type { ViewContext } from "../../platform/navigator/types.ts";
+import { ModelLogin } from "../api/auth/model-login.ts";
+import { EnumProductType } from "../api/enums/enum-product-type.ts";
+import { EnumUserRoleType } from "../api/enums/enum-user-role-type.ts";
+import { ApiUserGet } from "../api/ops/kov-user/api-user.ts";
+import { ModelUserInfo } from "../api/ops/kov-user/model-user-info.ts";
+import { Global } from "./global.ts";
+import { UserInfoLoader } from "./user-info-loader.ts";
+
+const afterSale = ModelUserInfo.from({ name: "Ann", roleType: 4, dispatchAuthority: "1" });
+const merchant = ModelUserInfo.from({ name: "Bo", roleType: 1, dispatchAuthority: true });
+
+/** Answers of the profile request, settled by the test in any order. */
+function heldAnswers() {
+  const pending: { resolve: (p: ModelUserInfo) => void; reject: (e: unknown) => void; context: unknown }[] =
+    [];
+  vi.spyOn(ApiUserGet.prototype, "requested").mockImplementation(
+    (context) =>
+      new Promise<ModelUserInfo>((resolve, reject) => {
+        pending.push({ resolve, reject, context });
+      }),
+  );
+  return pending;
+}
+
+function answer(result: ModelUserInfo | Error) {
+  const spy = vi.spyOn(ApiUserGet.prototype, "requested");
+  if (result instanceof Error) spy.mockRejectedValue(result);
+  else spy.mockResolvedValue(result);
+  return spy;
+}
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  Global.resetForTests();
+  UserInfoLoader.resetForTests();
+});
+
+describe("UserInfoLoader", () => {
+  it("starts with nothing: no role, no authority, every product line, no name", () => {
+    const loader = UserInfoLoader.instance;
+    expect(loader.profile).toBeNull();
+    expect(loader.roleType).toBeNull();
+    expect(loader.dispatchAuthority).toBe(false);
+    expect(loader.problemGuideProductTypeList).toEqual(EnumProductType.values);
+    expect(loader.name).toBe("");
+  });
+
+  it("load sends the request with the context, stores the profile, then notifies", async () => {
+    const spy = answer(afterSale);
+    const loader = UserInfoLoader.instance;
+    const seen: (ModelUserInfo | null)[] = [];
+    loader.addListener(() => seen.push(loader.profile));
+    const context = { language: "zh" } as ViewContext;
+
+    await loader.load(context);
+
+    expect(spy).toHaveBeenCalledWith(context);
+    expect(seen).toEqual([afterSale]);
+    expect(loader.roleType).toBe(EnumUserRoleType.velkAfterSale);
+    expect(loader.dispatchAuthority).toBe(true);
+    expect(loader.capabilities.homeEntries).toEqual(["productInfo", "problemGuide", "myOrder", "orderSend"]);
+    expect(loader.name).toBe("Ann");
+  });
+
+  it.each([
+    ["the first load", null],
+    ["a later load", merchant],
+  ])("a failed load keeps the profile of %s, notifies and raises", async (_, before) => {
+    const loader = UserInfoLoader.instance;
+    loader.profile = before;
+    const error = new Error("offline");
+    answer(error);
+    const listener = vi.fn();
+    loader.addListener(listener);
+
+    await expect(loader.load(null)).rejects.toBe(error);
+    expect(loader.profile).toBe(before);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it("two overlapping loads keep the answer that arrives last and notify once each", async () => {
+    const pending = heldAnswers();
+    const loader = UserInfoLoader.instance;
+    const listener = vi.fn();
+    loader.addListener(listener);
+    const first = loader.load(null);
+    const second = loader.load(null);
+    pending[1]!.resolve(merchant);
+    pending[0]!.resolve(afterSale);
+    await Promise.all([first, second]);
+    expect(loader.profile).toBe(afterSale);
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it("clean forgets the profile without notifying", () => {
+    const loader = UserInfoLoader.instance;
+    loader.profile = afterSale;
+    const listener = vi.fn();
+    loader.addListener(listener);
+    loader.clean();
+    expect(loader.profile).toBeNull();
+    expect(loader.roleType).toBeNull();
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it("an answer asked for before a log-out is not kept after it", async () => {
+    const pending = heldAnswers();
+    const loader = UserInfoLoader.instance;
+    const stale = loader.load(null);
+    loader.clean();
+    pending[0]!.resolve(afterSale);
+    await stale;
+    expect(loader.profile).toBeNull();
+
+    const fresh = loader.load(null);
+    pending[1]!.resolve(merchant);
+    await fresh;
+    expect(loader.profile).toBe(merchant);
+  });
+
+  it("drops the profile when the login record becomes none", async () => {
+    const global = Global.instance;
+    global.init();
+    const loader = UserInfoLoader.instance;
+    global.loginRecord.set(ModelLogin.fromJson({ token: "t", userInfo: { id: "1" } }));
+    await flush();
+    loader.profile = afterSale;
+
+    global.logout(null);
+    await flush();
+
+    expect(loader.profile).toBeNull();
+  });
+});

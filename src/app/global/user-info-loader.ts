@@ -1,0 +1,84 @@
+import type { ViewContext } from "../../platform/navigator/types.ts";
+import { ChangeNotifier } from "../../zutil/channel.ts";
+import type { EnumProductType } from "../api/enums/enum-product-type.ts";
+import type { EnumUserRoleType } from "../api/enums/enum-user-role-type.ts";
+import { ApiUserGet } from "../api/ops/kov-user/api-user.ts";
+import type { ModelUserInfo } from "../api/ops/kov-user/model-user-info.ts";
+import { Global } from "./global.ts";
+import { type RoleCapabilities, roleCapabilities } from "./role-capabilities.ts";
+
+/**
+ * The signed-in user's profile, fetched after log-in and kept until log-out, and the capabilities
+ * it grants. Listeners hear every end of a `load`, successful or not.
+ */
+export class UserInfoLoader extends ChangeNotifier {
+  private static _instance: UserInfoLoader | null = null;
+
+  static get instance(): UserInfoLoader {
+    UserInfoLoader._instance ??= new UserInfoLoader();
+    return UserInfoLoader._instance;
+  }
+
+  /** Drops the instance so the next `instance` starts afresh (and hooks into the current `Global`); tests only. */
+  static resetForTests(): void {
+    UserInfoLoader._instance?._unhook();
+    UserInfoLoader._instance = null;
+  }
+
+  /** Null before the first successful fetch and after log-out. */
+  profile: ModelUserInfo | null = null;
+  /** Bumped by `clean()`, so that an answer asked for before a log-out is not kept after it. */
+  private _generation = 0;
+  private readonly _unhook: () => void;
+
+  private constructor() {
+    super();
+    this._unhook = Global.instance.onLoggedOut(() => this.clean());
+  }
+
+  /**
+   * Fetches the profile (no overlay; the HTTP client shows the failure toast). Listeners are notified
+   * once per call; a failure keeps the previous profile and reaches the caller.
+   */
+  async load(context: ViewContext | null): Promise<void> {
+    const generation = this._generation;
+    let profile: ModelUserInfo;
+    try {
+      profile = await new ApiUserGet().requested(context);
+    } catch (error) {
+      this.notifyListeners();
+      throw error;
+    }
+    if (generation === this._generation) this.profile = profile;
+    this.notifyListeners();
+  }
+
+  /** Forgets the profile without notifying: the screens that listen are gone by then. */
+  clean(): void {
+    this.profile = null;
+    this._generation += 1;
+  }
+
+  get capabilities(): RoleCapabilities {
+    return roleCapabilities(this.profile);
+  }
+
+  /** Null without a profile or when the profile has no known role. */
+  get roleType(): EnumUserRoleType | null {
+    return this.profile?.roleType ?? null;
+  }
+
+  get dispatchAuthority(): boolean {
+    return this.profile?.dispatchAuthority ?? false;
+  }
+
+  /** The product lines the user works with, in the order the screens offer them. */
+  get problemGuideProductTypeList(): readonly EnumProductType[] {
+    return this.capabilities.productTypes;
+  }
+
+  /** The display name; "" without a profile. */
+  get name(): string {
+    return this.profile?.name ?? "";
+  }
+}
