@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { deviceLanguageTags, onAppResumed } from "../platform/lifecycle.ts";
 import { LanguageContext, NavigatorHost } from "../platform/navigator/index.ts";
 import { ZCell, ZCellTheme, ZEdgeInsets } from "../zui/cell.tsx";
@@ -23,6 +23,11 @@ const appCellDefaults = new ZCellTheme({
   dividerIndent: 15,
   dividerEndIndent: 15,
 });
+
+// The kit showcase exists only in builds made with it on; elsewhere this is null and its code is left out.
+const KitPage =
+  import.meta.env.VITE_KIT_SHOWCASE === "1" ? lazy(() => import("./pages/kit/kit-page.tsx")) : null;
+const showKit = KitPage !== null && typeof location !== "undefined" && location.hash === "#/kit";
 
 /** The root view: global state, locale and the navigator whose first route is the index page. */
 export function MainPage() {
@@ -58,7 +63,13 @@ export function MainPage() {
     <LanguageContext.Provider value={locale.languageCode}>
       <div className="kov-app">
         <NavigatorHost label="Kov Service" name="index">
-          <IndexPage />
+          {showKit && KitPage ? (
+            <Suspense fallback={<div className="kov-blank" />}>
+              <KitPage />
+            </Suspense>
+          ) : (
+            <IndexPage />
+          )}
         </NavigatorHost>
         <ZToastHost />
       </div>

@@ -1,0 +1,94 @@
+import { act, fireEvent, render } from "@testing-library/react";
+import { ZSmsCodeBtn, ZSmsCodeBtnController } from "./sms-code-btn.tsx";
+
+// The countdown's start time is kit-wide and lives for the process; each test starts far from the last.
+let clock = Date.UTC(2030, 0, 1);
+
+beforeEach(() => {
+  clock += 24 * 3600 * 1000;
+  vi.useFakeTimers({ now: clock });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function renderButton(controller = new ZSmsCodeBtnController(), onTap = vi.fn()) {
+  const view = render(<ZSmsCodeBtn controller={controller} onTap={onTap} text="发送验证码" />);
+  return {
+    ...view,
+    controller,
+    onTap,
+    button: () => view.container.querySelector("button") as HTMLButtonElement,
+  };
+}
+
+function seconds(n: number) {
+  act(() => vi.advanceTimersByTime(n * 1000));
+}
+
+describe("ZSmsCodeBtn", () => {
+  it("shows the spinner after a tap and returns to its label on stopLoading", () => {
+    const { controller, onTap, button } = renderButton();
+    fireEvent.click(button());
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(button().getAttribute("aria-busy")).toBe("true");
+    expect(button().disabled).toBe(true);
+    expect(button().querySelector(".z-spinner")).not.toBeNull();
+
+    act(() => controller.stopLoading());
+    expect(button().textContent).toBe("发送验证码");
+    fireEvent.click(button());
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it("counts down from 60s to 0s, refusing taps, and returns to its label one tick later", () => {
+    const { controller, onTap, button } = renderButton();
+    fireEvent.click(button());
+    act(() => controller.startCoundown());
+    expect(button().textContent).toBe("60s");
+    seconds(1);
+    expect(button().textContent).toBe("59s");
+
+    fireEvent.click(button());
+    expect(onTap).toHaveBeenCalledTimes(1);
+
+    seconds(59);
+    expect(button().textContent).toBe("0s");
+    seconds(1);
+    expect(button().textContent).toBe("发送验证码");
+    expect(button().disabled).toBe(false);
+  });
+
+  it("continues the countdown on a screen opened again, and on any other code button", () => {
+    const first = renderButton();
+    act(() => first.controller.startCoundown());
+    seconds(20);
+    first.unmount();
+
+    const reopened = renderButton();
+    expect(reopened.button().textContent).toBe("40s");
+    seconds(1);
+    expect(reopened.button().textContent).toBe("39s");
+
+    const other = render(
+      <ZSmsCodeBtn controller={new ZSmsCodeBtnController()} onTap={() => {}} text="发送" />,
+    );
+    expect(other.container.querySelector("button")?.textContent).toBe("39s");
+  });
+
+  it("is idle when opened more than 60 seconds after the start", () => {
+    const first = renderButton();
+    act(() => first.controller.startCoundown());
+    first.unmount();
+    act(() => vi.setSystemTime(clock + 61_000));
+    expect(renderButton().button().textContent).toBe("发送验证码");
+  });
+
+  it("detaches from its controller when discarded", () => {
+    const { controller, unmount } = renderButton();
+    unmount();
+    act(() => controller.startCoundown());
+    expect(renderButton().button().textContent).toBe("发送验证码");
+  });
+});
