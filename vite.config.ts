@@ -1,7 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
-import pkg from "./package.json" with { type: "json" };
 import { loadSettings } from "./config/settings.ts";
+import pkg from "./package.json" with { type: "json" };
 
 const settings = loadSettings();
 for (const [key, value] of Object.entries(settings)) process.env[key] ??= value;

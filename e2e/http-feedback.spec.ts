@@ -10,7 +10,11 @@ test.describe("request feedback", () => {
   });
 
   test("a failure answer shows the server's message as a toast", async ({ page, request }) => {
-    await injectFault(request, "/ors-ops/kovUser/getUserInfo", { kind: "envelope", code: 500, msg: "服务暂时不可用" });
+    await injectFault(request, "/ors-ops/kovUser/getUserInfo", {
+      kind: "envelope",
+      code: 500,
+      msg: "服务暂时不可用",
+    });
     await page.getByRole("button", { name: "Profile request (quiet)" }).first().click();
     await expect(page.getByText("服务暂时不可用")).toBeVisible();
     await expect(page.getByTestId("kit-net-result")).toContainText("profile: failed");
@@ -26,7 +30,10 @@ test.describe("request feedback", () => {
     await expect(page.getByTestId("kit-net-result")).not.toContainText("running");
   });
 
-  test("back with the overlay over a pushed page closes both; the later close does nothing", async ({ page, request }) => {
+  test("back with the overlay over a pushed page closes both; the later close does nothing", async ({
+    page,
+    request,
+  }) => {
     await page.getByRole("button", { name: "Open a page" }).click();
     const pushed = page.getByTestId("kit-pushed-page");
     await expect(pushed).toBeVisible();

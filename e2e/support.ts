@@ -5,7 +5,10 @@ const credential = loadSettings().VITE_APP_BASIC_CREDENTIAL ?? "";
 
 /** Headers every API call of the app carries, for calls the journeys make themselves. */
 export function apiHeaders(token?: string): Record<string, string> {
-  const headers: Record<string, string> = { Authorization: `Basic ${credential}`, Accept: "application/json" };
+  const headers: Record<string, string> = {
+    Authorization: `Basic ${credential}`,
+    Accept: "application/json",
+  };
   if (token) headers["blade-auth"] = token;
   return headers;
 }
@@ -17,8 +20,15 @@ export async function resetBackEnd(request: APIRequestContext): Promise<void> {
 }
 
 /** Signs in through the API and answers the login data, as the app would store it. */
-export async function apiLogin(request: APIRequestContext, email: string, password: string): Promise<unknown> {
-  const answer = await request.post("/ors-auth/kovApp/login", { headers: apiHeaders(), data: { email, password } });
+export async function apiLogin(
+  request: APIRequestContext,
+  email: string,
+  password: string,
+): Promise<unknown> {
+  const answer = await request.post("/ors-auth/kovApp/login", {
+    headers: apiHeaders(),
+    data: { email, password },
+  });
   const body = await answer.json();
   if (body.code !== 200) throw new Error(`login of ${email} failed: ${body.msg}`);
   return body.data;
@@ -34,7 +44,8 @@ export async function prepareStore(
       if (sessionStorage.getItem("kov.e2e.prepared")) return;
       sessionStorage.setItem("kov.e2e.prepared", "1");
       if (consent) localStorage.setItem("kov.hasAgreeProtocol", JSON.stringify({ kind: "int", value: 1 }));
-      if (login) localStorage.setItem("kov.Login", JSON.stringify({ kind: "text", value: JSON.stringify(login) }));
+      if (login)
+        localStorage.setItem("kov.Login", JSON.stringify({ kind: "text", value: JSON.stringify(login) }));
       if (language) localStorage.setItem("kov.language", JSON.stringify({ kind: "text", value: language }));
     },
     { login: login ?? null, language: language ?? null, consent },
@@ -48,7 +59,12 @@ export type Fault =
   | { kind: "unauthorized" };
 
 /** Makes the next `count` calls of `path` answer with the fault. */
-export async function injectFault(request: APIRequestContext, path: string, fault: Fault, count = 1): Promise<void> {
+export async function injectFault(
+  request: APIRequestContext,
+  path: string,
+  fault: Fault,
+  count = 1,
+): Promise<void> {
   const answer = await request.post("/dev/fault", { data: { path, count, ...fault } });
   if (!answer.ok()) throw new Error(`fault injection failed: ${answer.status()}`);
 }

@@ -6,7 +6,8 @@ const size = 72;
 const stroke = 5;
 
 const near = (d: number) => Math.abs(d) <= stroke / 2;
-const inRect = (x: number, y: number, l: number, t: number, r: number, b: number) => x >= l && x <= r && y >= t && y <= b;
+const inRect = (x: number, y: number, l: number, t: number, r: number, b: number) =>
+  x >= l && x <= r && y >= t && y <= b;
 const rectOutline = (x: number, y: number, l: number, t: number, r: number, b: number) =>
   inRect(x, y, l - stroke / 2, t - stroke / 2, r + stroke / 2, b + stroke / 2) &&
   !inRect(x, y, l + stroke / 2, t + stroke / 2, r - stroke / 2, b - stroke / 2);
@@ -32,7 +33,8 @@ const product: Shape = (x, y) =>
   segment(x, y, 24, 28, 48, 28) ||
   segment(x, y, 24, 38, 40, 38);
 
-const mine: Shape = (x, y) => near(Math.hypot(x - 36, y - 24) - 11) || (y >= 44 && near(Math.hypot(x - 36, y - 64) - 22));
+const mine: Shape = (x, y) =>
+  near(Math.hypot(x - 36, y - 24) - 11) || (y >= 44 && near(Math.hypot(x - 36, y - 64) - 22));
 
 const colours = {
   normal: [255, 255, 255, 97] as [number, number, number, number],
