@@ -6,7 +6,7 @@ const children = [
   spawn("npx", ["tsx", "server/start.ts", "--port", backEndPort], { stdio: "inherit" }),
   spawn("npx", ["vite", "--host", "127.0.0.1", "--port", "5173"], {
     stdio: "inherit",
-    env: { ...process.env, VITE_KIT_SHOWCASE: "1", KOV_BACKEND_URL: `http://127.0.0.1:${backEndPort}` },
+    env: { ...process.env, VITE_DEV_TOOLS: "1", KOV_BACKEND_URL: `http://127.0.0.1:${backEndPort}` },
   }),
 ];
 

@@ -7,7 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_WEB_BASE_URL: string;
   readonly VITE_APP_BASIC_CREDENTIAL: string;
   readonly VITE_PUSH_APP_KEY: string;
-  readonly VITE_KIT_SHOWCASE?: string;
+  readonly VITE_DEV_TOOLS?: string;
 }
 
 interface ImportMeta {

@@ -26,7 +26,7 @@ const appCellDefaults = new ZCellTheme({
 
 // The kit showcase exists only in builds made with it on; elsewhere this is null and its code is left out.
 const KitPage =
-  import.meta.env.VITE_KIT_SHOWCASE === "1" ? lazy(() => import("./pages/kit/kit-page.tsx")) : null;
+  import.meta.env.VITE_DEV_TOOLS === "1" ? lazy(() => import("./pages/kit/kit-page.tsx")) : null;
 const showKit = KitPage !== null && typeof location !== "undefined" && location.hash === "#/kit";
 
 /** The root view: global state, locale and the navigator whose first route is the index page. */

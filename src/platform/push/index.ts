@@ -11,7 +11,7 @@ export function pushClient(): PushClient {
   if (current === null) {
     const web = new WebPushClient();
     // Development builds let browser journeys read the log and deliver notifications.
-    if (import.meta.env.DEV && typeof window !== "undefined") {
+    if ((import.meta.env.DEV || import.meta.env.VITE_DEV_TOOLS === "1") && typeof window !== "undefined") {
       (window as unknown as { __kovPush?: WebPushClient }).__kovPush = web;
     }
     current = web;

@@ -1,0 +1,63 @@
+import { expect, test } from "@playwright/test";
+import { resetBackEnd } from "./support.ts";
+
+type PushLog = { calls: readonly { op: string }[] } | undefined;
+const pushCalls = (page: import("@playwright/test").Page) =>
+  page.evaluate(() =>
+    ((window as unknown as { __kovPush?: PushLog }).__kovPush?.calls ?? []).map((c) => c.op),
+  );
+
+test.describe("consent at first start", () => {
+  test.beforeEach(async ({ request }) => {
+    await resetBackEnd(request);
+  });
+
+  test("asks over the login screen, refuses back, opens the privacy page and starts push on agreement", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    const dialog = page.getByRole("dialog");
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText("尊敬的用户欢迎使用");
+    await expect(page.getByTestId("index-signed-out")).toBeAttached();
+
+    await page.goBack();
+    await expect(dialog).toBeVisible();
+
+    await dialog.getByRole("button", { name: "《隐私政策》" }).click();
+    const frame = page.locator("iframe");
+    await expect(frame).toHaveAttribute("src", /\/protocol\/kov\/privacy\/zh$/);
+    await page.goBack();
+    await expect(frame).toHaveCount(0);
+    await expect(dialog).toBeVisible();
+
+    expect(await pushCalls(page)).toEqual([]);
+    await dialog.getByRole("button", { name: "同意并继续" }).click();
+    await expect(dialog).toBeHidden();
+    await expect.poll(() => pushCalls(page)).toContain("setUp");
+
+    await page.reload();
+    await expect(page.getByTestId("index-signed-out")).toBeVisible();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect.poll(() => pushCalls(page)).toContain("setUp");
+  });
+
+  test("refusing ends the app and the next start asks again", async ({ page }) => {
+    await page.goto("/");
+    await page.getByRole("dialog").getByRole("button", { name: "不同意" }).click();
+    await expect(page.getByText("应用已退出")).toBeVisible();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByRole("dialog")).toContainText("尊敬的用户欢迎使用");
+  });
+
+  test("stays Chinese when the app is in English", async ({ page }) => {
+    await page.addInitScript(() =>
+      localStorage.setItem("kov.language", JSON.stringify({ kind: "text", value: "en" })),
+    );
+    await page.goto("/");
+    const dialog = page.getByRole("dialog");
+    await expect(dialog.getByRole("button", { name: "同意并继续" })).toBeVisible();
+    await expect(dialog.getByRole("button", { name: "不同意" })).toBeVisible();
+  });
+});

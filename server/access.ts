@@ -1,0 +1,64 @@
+import {
+  type Account,
+  type Feedback,
+  type HydyDevice,
+  ProductType,
+  Role,
+  type Station,
+  type Store,
+  type WorkOrder,
+} from "./store.ts";
+
+/** The product lines a role works with, in the order the app offers them. */
+export function productLinesOf(account: Account): readonly number[] {
+  switch (account.roleType) {
+    case Role.hydyMerchant:
+      return [ProductType.hydy];
+    case Role.gsyGccjCustomer:
+    case Role.gsyGccjMerchant:
+      return [ProductType.gsy, ProductType.gccj];
+    case Role.velkAfterSale:
+      return [ProductType.hydy, ProductType.gsy, ProductType.gccj];
+    default:
+      return [];
+  }
+}
+
+/** Dispatch authority counts only for the maker's after-sales staff. */
+export function isDispatcher(account: Account): boolean {
+  return account.roleType === Role.velkAfterSale && account.dispatchAuthority;
+}
+
+/** Merchants see the devices their company sold; the maker's staff see all. */
+export function canSeeHydyDevice(account: Account, device: HydyDevice): boolean {
+  if (account.roleType === Role.velkAfterSale) return true;
+  return account.roleType === Role.hydyMerchant && device.merchantId === account.merchantId;
+}
+
+/** Customers see their own stations, service providers the ones they serve, the maker's staff all. */
+export function canSeeStation(account: Account, station: Station): boolean {
+  switch (account.roleType) {
+    case Role.velkAfterSale:
+      return true;
+    case Role.gsyGccjCustomer:
+      return station.customerId === account.id;
+    case Role.gsyGccjMerchant:
+      return station.providerId !== null && station.providerId === account.merchantId;
+    default:
+      return false;
+  }
+}
+
+/** Whoever filed it, the dispatchers, and every person a work order of it went to. */
+export function canSeeFeedback(store: Store, account: Account, feedback: Feedback): boolean {
+  if (feedback.userId === account.id || isDispatcher(account)) return true;
+  for (const order of store.orders.values()) {
+    if (order.feedbackId === feedback.id && order.disposeUserId === account.id && !order.withdrawn)
+      return true;
+  }
+  return false;
+}
+
+export function canSeeOrder(account: Account, order: WorkOrder): boolean {
+  return (order.disposeUserId === account.id && !order.withdrawn) || isDispatcher(account);
+}

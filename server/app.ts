@@ -1,0 +1,223 @@
+import { existsSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import cors from "@fastify/cors";
+import multipart from "@fastify/multipart";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
+import { loadSettings } from "../config/settings.ts";
+import type { ServerContext } from "./context.ts";
+import { ApiFailure, envelope } from "./envelope.ts";
+import { FaultTable } from "./faults.ts";
+import { langOf, message } from "./messages.ts";
+import { registerAuthRoutes } from "./routes/auth.ts";
+import { registerDevRoutes } from "./routes/dev.ts";
+import { registerDeviceRoutes } from "./routes/device.ts";
+import { registerFeedbackRoutes } from "./routes/feedback.ts";
+import { kUploadLimit, registerFileRoutes } from "./routes/files.ts";
+import { registerOrderRoutes } from "./routes/order.ts";
+import { registerPageRoutes } from "./routes/pages.ts";
+import { safeEqual, tokenDigest } from "./security.ts";
+import { seedStore } from "./seed.ts";
+import { Store } from "./store.ts";
+
+export interface ServerOptions {
+  /** Development mode: the /dev/ endpoints (reset, mailbox, faults, health) exist only then. */
+  dev: boolean;
+  /** Origin allowed to call from another origin (the Vite dev server by default). */
+  appOrigin?: string;
+  /** Folder of the built app; `dist/` of the project by default. */
+  distDir?: string;
+  /** The clock, in milliseconds since the epoch. */
+  now?: () => number;
+  logger?: boolean;
+  /** The application's Basic credential; `VITE_APP_BASIC_CREDENTIAL` of the settings by default. */
+  basicCredential?: string;
+}
+
+const kApiPrefixes = ["/ors-auth/", "/ors-ops/", "/ors-system/"];
+const kSecretQueryKeys = new Set(["code", "password"]);
+
+export function isApiPath(path: string): boolean {
+  return kApiPrefixes.some((prefix) => path.startsWith(prefix));
+}
+
+/** The path of a URL with the values of secret query fields blanked, for the log. */
+export function redactUrl(url: string): string {
+  const at = url.indexOf("?");
+  if (at < 0) return url;
+  const query = url
+    .slice(at + 1)
+    .split("&")
+    .map((pair) => {
+      const key = decodeURIComponent(pair.split("=")[0] ?? "");
+      return kSecretQueryKeys.has(key) ? `${key}=***` : pair;
+    });
+  return `${url.slice(0, at)}?${query.join("&")}`;
+}
+
+function pathOf(request: FastifyRequest): string {
+  const at = request.url.indexOf("?");
+  return at < 0 ? request.url : request.url.slice(0, at);
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const credential = options.basicCredential ?? loadSettings().VITE_APP_BASIC_CREDENTIAL ?? "";
+  if (credential === "") throw new Error("VITE_APP_BASIC_CREDENTIAL is not set");
+  const expectedAuthorization = `Basic ${credential}`;
+  const distDir = options.distDir ?? fileURLToPath(new URL("../dist/", import.meta.url));
+
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          level: "info",
+          serializers: {
+            req: (request: FastifyRequest) => ({ method: request.method, url: redactUrl(request.url) }),
+          },
+        }
+      : false,
+    // Uploads are streamed by the multipart plug-in with their own limit; JSON bodies stay small.
+    bodyLimit: 1024 * 1024,
+  });
+
+  const store = new Store();
+  await seedStore(store, now());
+  const context: ServerContext = { store, now };
+  const faults = new FaultTable();
+
+  app.decorate("kovStore", store);
+  app.decorateRequest("account", null);
+  app.decorateRequest("lang", "zh");
+
+  // An empty JSON body counts as {} rather than an error.
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
+    const text = typeof body === "string" ? body : body.toString("utf8");
+    if (text.trim() === "") return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ApiFailure(400, "invalidJson", {}, 400), undefined);
+    }
+  });
+
+  await app.register(cors, {
+    origin: options.appOrigin ?? "http://127.0.0.1:5173",
+    methods: ["GET", "POST", "DELETE"],
+    allowedHeaders: ["Accept", "Authorization", "Content-Type", "blade-auth", "language"],
+    maxAge: 600,
+  });
+  await app.register(multipart, { limits: { fileSize: kUploadLimit, files: 1, fields: 10, parts: 12 } });
+
+  // Every API route needs a role unless it says otherwise.
+  app.addHook("onRoute", (route) => {
+    if (isApiPath(route.url)) route.config = { access: "role", ...route.config };
+  });
+
+  app.addHook("onRequest", async (request) => {
+    request.lang = langOf(request.headers.language);
+  });
+
+  if (options.dev) {
+    const pending = new Set<() => void>();
+    // A held answer must not keep the server from stopping.
+    app.addHook("preClose", async () => {
+      for (const wake of pending) wake();
+    });
+    app.addHook("onRequest", async (request, reply) => {
+      const path = pathOf(request);
+      if (request.method === "OPTIONS" || path.startsWith("/dev/")) return;
+      const fault = faults.take(path);
+      if (!fault) return;
+      switch (fault.kind) {
+        case "delay":
+          await new Promise<void>((resolve) => {
+            const wake = () => {
+              clearTimeout(timer);
+              pending.delete(wake);
+              resolve();
+            };
+            const timer = setTimeout(wake, fault.ms);
+            pending.add(wake);
+          });
+          return;
+        case "envelope":
+          return reply.send(envelope(fault.code, fault.msg));
+        case "http":
+          return reply.status(fault.status).type("text/html; charset=utf-8").send(fault.body);
+        case "unauthorized":
+          return reply.send(envelope(401, message("tokenInvalid", request.lang)));
+      }
+    });
+  }
+
+  // The client credential on every API call, then the login token where the route needs one.
+  app.addHook("onRequest", async (request) => {
+    if (request.method === "OPTIONS" || !isApiPath(pathOf(request))) return;
+    const authorization = request.headers.authorization ?? "";
+    if (!safeEqual(authorization, expectedAuthorization)) {
+      throw new ApiFailure(403, "clientAuthFailed", {}, 401);
+    }
+    // Unknown paths carry no access setting; they answer 404 whoever asks.
+    const access = request.routeOptions.config?.access;
+    if (access === undefined) return;
+    if (access === "public") return;
+    const header = request.headers["blade-auth"];
+    const token = Array.isArray(header) ? header[0] : header;
+    if (!token) throw new ApiFailure(401, "tokenMissing");
+    const session = store.sessions.get(tokenDigest(token));
+    const account = session ? store.accounts.get(session.userId) : undefined;
+    if (!account || account.closed) throw new ApiFailure(401, "tokenInvalid");
+    request.account = account;
+    if (access === "role" && account.roleType === null) throw new ApiFailure(403, "noRole");
+  });
+
+  // API answers are never to be stored by a browser or a proxy.
+  app.addHook("onSend", async (request, reply) => {
+    if (isApiPath(pathOf(request))) reply.header("Cache-Control", "no-store");
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const lang = langOf(request.headers.language);
+    if (error instanceof ApiFailure) {
+      return reply
+        .status(error.httpStatus)
+        .send(envelope(error.code, message(error.key, lang, error.params)));
+    }
+    const known: Record<string, [number, Parameters<typeof message>[0]]> = {
+      FST_ERR_CTP_BODY_TOO_LARGE: [413, "bodyTooLarge"],
+      FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, "unsupportedContentType"],
+      FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, "badRequest"],
+      FST_REQ_FILE_TOO_LARGE: [200, "fileTooLarge"],
+      FST_INVALID_MULTIPART_CONTENT_TYPE: [200, "notMultipart"],
+      FST_FILES_LIMIT: [200, "badRequest"],
+      FST_PARTS_LIMIT: [200, "badRequest"],
+      FST_FIELDS_LIMIT: [200, "badRequest"],
+    };
+    const mapped = error.code ? known[error.code] : undefined;
+    if (mapped) return reply.status(mapped[0]).send(envelope(400, message(mapped[1], lang)));
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.status(status).send(envelope(400, message("badRequest", lang)));
+    }
+    request.log.error({ err: error }, "unexpected failure");
+    return reply.status(500).send(envelope(500, message("internalError", lang)));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    reply.status(404).send(envelope(404, message("notFound", request.lang)));
+  });
+
+  registerAuthRoutes(app, context);
+  registerFileRoutes(app, context);
+  registerDeviceRoutes(app, context);
+  registerFeedbackRoutes(app, context);
+  registerOrderRoutes(app, context);
+  registerPageRoutes(app, { distDir });
+  if (existsSync(distDir)) {
+    await app.register(fastifyStatic, { root: distDir, index: false, wildcard: true });
+  }
+  if (options.dev) registerDevRoutes(app, context, faults);
+
+  return app;
+}

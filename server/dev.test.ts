@@ -1,0 +1,219 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { buildServer, redactUrl } from "./app.ts";
+import { DEMO } from "./seed.ts";
+import { basic, type Harness, harness } from "./test-support.ts";
+
+const kDevEndpoints = [
+  ["GET", "/dev/health"],
+  ["POST", "/dev/reset"],
+  ["GET", "/dev/mailbox?email=a@example.com"],
+  ["POST", "/dev/fault"],
+  ["DELETE", "/dev/fault"],
+] as const;
+
+describe("development endpoints", () => {
+  let h: Harness;
+
+  beforeEach(async () => {
+    h = await harness();
+  });
+
+  afterEach(async () => {
+    await h.app.close();
+  });
+
+  const setFault = (body: object) => h.app.inject({ method: "POST", url: "/dev/fault", payload: body });
+  const profile = (token: string) => h.api("POST", "/ors-ops/kovUser/getUserInfo", { token });
+
+  it("answer without the client credential", async () => {
+    expect((await h.app.inject({ method: "GET", url: "/dev/health" })).json()).toMatchObject({ code: 200 });
+    const mailbox = await h.app.inject({ method: "GET", url: "/dev/mailbox?email=none@example.com" });
+    expect(mailbox.json()).toMatchObject({ code: 200, data: null });
+  });
+
+  it("reset brings back the seed and ends every sign-in", async () => {
+    const token = await h.signIn(DEMO.customer);
+    await h.api("POST", "/ors-ops/kovUser/logOut", { token });
+    await h.app.inject({ method: "POST", url: "/dev/reset" });
+    expect((await profile(token)).code).toBe(401);
+    await expect(h.signIn(DEMO.customer)).resolves.toBeTruthy();
+  });
+
+  it("an envelope fault answers the next calls of its path, then normal service resumes", async () => {
+    const token = await h.signIn(DEMO.customer);
+    const set = await setFault({
+      path: "/ors-ops/kovUser/getUserInfo",
+      kind: "envelope",
+      code: 500,
+      msg: "boom",
+      count: 2,
+    });
+    expect(set.json().code).toBe(200);
+    expect(await profile(token)).toEqual({ code: 500, msg: "boom", data: null, success: false });
+    expect((await profile(token)).code).toBe(500);
+    expect((await profile(token)).code).toBe(200);
+  });
+
+  it("an http fault answers its status with an HTML body", async () => {
+    await setFault({
+      path: "/ors-ops/kovFeedback/list",
+      kind: "http",
+      status: 502,
+      body: "<html>bad gateway</html>",
+    });
+    const response = await h.call({ method: "GET", url: "/ors-ops/kovFeedback/list" });
+    expect(response.statusCode).toBe(502);
+    expect(response.headers["content-type"]).toMatch(/^text\/html/);
+    expect(response.body).toBe("<html>bad gateway</html>");
+  });
+
+  it("an unauthorized fault answers code 401 without ending the sign-in", async () => {
+    const token = await h.signIn(DEMO.customer);
+    await setFault({ path: "/ors-ops/kovUser/getUserInfo", kind: "unauthorized" });
+    expect((await profile(token)).code).toBe(401);
+    expect((await profile(token)).code).toBe(200);
+  });
+
+  it("a delay fault holds the answer, which then comes as usual", async () => {
+    const token = await h.signIn(DEMO.customer);
+    await setFault({ path: "/ors-ops/kovUser/getUserInfo", kind: "delay", ms: 30 });
+    expect((await profile(token)).code).toBe(200);
+  });
+
+  it("DELETE clears the faults and a bad fault is refused", async () => {
+    const token = await h.signIn(DEMO.customer);
+    await setFault({ path: "/ors-ops/kovUser/getUserInfo", kind: "envelope", code: 500 });
+    await h.app.inject({ method: "DELETE", url: "/dev/fault" });
+    expect((await profile(token)).code).toBe(200);
+    for (const body of [
+      { path: "/x", kind: "explode" },
+      { kind: "unauthorized" },
+      { path: "x", kind: "unauthorized" },
+    ]) {
+      expect((await setFault(body)).json().code).toBe(400);
+    }
+  });
+});
+
+describe("without development mode", () => {
+  it.each(kDevEndpoints)("%s %s does not exist", async (method, url) => {
+    const app = await buildServer({ dev: false });
+    const response = await app.inject({ method, url, payload: method === "POST" ? {} : undefined });
+    expect(response.statusCode).toBe(404);
+    await app.close();
+  });
+});
+
+describe("pages", () => {
+  let h: Harness;
+
+  beforeAll(async () => {
+    h = await harness({ distDir: join(tmpdir(), "kov-no-dist-here") });
+  });
+
+  afterAll(async () => {
+    await h.app.close();
+  });
+
+  it.each([
+    ["user", "zh", "用户协议"],
+    ["user", "en", "User Agreement"],
+    ["privacy", "zh", "隐私政策"],
+    ["privacy", "en", "Privacy Policy"],
+  ])("the %s agreement in %s is a phone-friendly page", async (kind, lang, title) => {
+    const response = await h.app.inject({ method: "GET", url: `/protocol/kov/${kind}/${lang}` });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers["content-type"]).toBe("text/html; charset=utf-8");
+    expect(response.body).toContain('name="viewport"');
+    expect(response.body).toContain(`<title>Kov Service ${title}</title>`);
+    expect(response.body).toContain(`lang="${lang === "zh" ? "zh-CN" : "en"}"`);
+  });
+
+  it("an agreement in another language does not exist", async () => {
+    expect((await h.app.inject({ method: "GET", url: "/protocol/kov/user/fr" })).statusCode).toBe(404);
+  });
+
+  it("without a build, / says how to make one", async () => {
+    const response = await h.app.inject({ method: "GET", url: "/" });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain("npm run build");
+  });
+
+  it("serves the built app from its folder", async () => {
+    const dist = mkdtempSync(join(tmpdir(), "kov-dist-"));
+    writeFileSync(join(dist, "index.html"), "<!doctype html><title>app</title>");
+    writeFileSync(join(dist, "app.js"), "console.log(1)");
+    const app = await buildServer({ dev: false, distDir: dist });
+    try {
+      expect((await app.inject({ method: "GET", url: "/" })).body).toContain("<title>app</title>");
+      const script = await app.inject({ method: "GET", url: "/app.js" });
+      expect(script.headers["content-type"]).toMatch(/javascript/);
+      expect((await app.inject({ method: "GET", url: "/missing.js" })).statusCode).toBe(404);
+    } finally {
+      await app.close();
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("server behaviour", () => {
+  it("turns an unexpected failure into a failure envelope without internals", async () => {
+    const app = await buildServer({ dev: false });
+    app.get("/ors-ops/test/boom", { config: { access: "public" } }, async () => {
+      throw new Error("secret detail at /work/main/server/x.ts:1");
+    });
+    const response = await app.inject({
+      method: "GET",
+      url: "/ors-ops/test/boom",
+      headers: { authorization: basic },
+    });
+    expect(response.statusCode).toBe(500);
+    expect(response.json()).toEqual({
+      code: 500,
+      msg: "服务器内部错误，请稍后重试",
+      data: null,
+      success: false,
+    });
+    await app.close();
+  });
+
+  it("allows the app origin to send its headers from another origin", async () => {
+    const app = await buildServer({ dev: false, appOrigin: "http://127.0.0.1:5173" });
+    const preflight = (origin: string) =>
+      app.inject({
+        method: "OPTIONS",
+        url: "/ors-ops/kovUser/getUserInfo",
+        headers: {
+          origin,
+          "access-control-request-method": "POST",
+          "access-control-request-headers": "authorization,blade-auth,language,content-type",
+        },
+      });
+    const allowed = await preflight("http://127.0.0.1:5173");
+    expect(allowed.statusCode).toBe(204);
+    expect(allowed.headers["access-control-allow-origin"]).toBe("http://127.0.0.1:5173");
+    expect(String(allowed.headers["access-control-allow-headers"])).toMatch(/blade-auth/);
+    expect(String(allowed.headers["access-control-allow-headers"])).toMatch(/language/);
+    expect((await preflight("http://evil.example")).headers["access-control-allow-origin"]).not.toBe(
+      "http://evil.example",
+    );
+    await app.close();
+  });
+
+  it.each([
+    [
+      "/ors-auth/kovApp/login?email=a%40b.c&password=Demo1234",
+      "/ors-auth/kovApp/login?email=a%40b.c&password=***",
+    ],
+    [
+      "/ors-auth/kovApp/password/set?email=a&code=123456&password=x",
+      "/ors-auth/kovApp/password/set?email=a&code=***&password=***",
+    ],
+    ["/ors-ops/kovOrder/list?orderSn=1", "/ors-ops/kovOrder/list?orderSn=1"],
+  ])("logs %s as %s", (url, logged) => {
+    expect(redactUrl(url)).toBe(logged);
+  });
+});

@@ -1,0 +1,37 @@
+// @vitest-environment node
+import { spawn } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import { DEMO_ACCOUNTS } from "./seed.ts";
+import "./test-support.ts";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+
+it("starts, prints the address and the demo accounts, answers health and stops on SIGTERM", async () => {
+  const child = spawn(process.execPath, ["node_modules/tsx/dist/cli.mjs", "server/start.ts", "--port", "0"], {
+    cwd: root,
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  // A failed expectation must not leave the server running.
+  onTestFinished(() => {
+    if (child.exitCode === null) child.kill("SIGKILL");
+  });
+  let out = "";
+  child.stdout.setEncoding("utf8");
+  const address = await new Promise<string>((resolve, reject) => {
+    child.stdout.on("data", (chunk: string) => {
+      out += chunk;
+      const found = /back end at (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (found && out.includes(DEMO_ACCOUNTS.at(-1)!.email)) resolve(found[1]!);
+    });
+    child.on("exit", (code) => reject(new Error(`exited with ${code} before starting:\n${out}`)));
+  });
+  for (const account of DEMO_ACCOUNTS) expect(out).toContain(account.email);
+  expect(out).toContain("Demo1234");
+
+  const health = await fetch(`${address}/dev/health`);
+  expect(health.status).toBe(200);
+
+  const exit = new Promise<number | null>((resolve) => child.on("exit", resolve));
+  child.kill("SIGTERM");
+  expect(await exit).toBe(0);
+}, 60_000);

@@ -1,0 +1,94 @@
+/**
+ * The development back end: `tsx server/start.ts [--port N] [--host H] [--quiet] [--log]`.
+ * Serves the API, the agreement pages, the development endpoints and the built app from dist/.
+ */
+import { buildServer } from "./app.ts";
+import { DEMO_ACCOUNTS, type DemoAccount } from "./seed.ts";
+
+interface Args {
+  port: number;
+  host: string;
+  quiet: boolean;
+  log: boolean;
+}
+
+function parseArgs(argv: readonly string[]): Args {
+  const args: Args = { port: Number(process.env.PORT ?? 8787), host: "127.0.0.1", quiet: false, log: false };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!;
+    const value = () => {
+      const next = argv[++i];
+      if (next === undefined) throw new Error(`${arg} needs a value`);
+      return next;
+    };
+    if (arg === "--port") args.port = Number(value());
+    else if (arg.startsWith("--port=")) args.port = Number(arg.slice(7));
+    else if (arg === "--host") args.host = value();
+    else if (arg.startsWith("--host=")) args.host = arg.slice(7);
+    else if (arg === "--quiet") args.quiet = true;
+    else if (arg === "--log") args.log = true;
+    else throw new Error(`unknown option ${arg}`);
+  }
+  if (!Number.isInteger(args.port) || args.port < 0 || args.port > 65535) throw new Error("invalid port");
+  return args;
+}
+
+const kRoleNames: Record<number, string> = {
+  1: "hydyMerchant (1)",
+  2: "gsyGccjCustomer (2)",
+  3: "gsyGccjMerchant (3)",
+  4: "velkAfterSale (4)",
+};
+
+export function accountTable(accounts: readonly DemoAccount[]): string {
+  const rows = accounts.map((a) => [
+    a.email,
+    a.password,
+    a.roleType === null ? "none" : kRoleNames[a.roleType]!,
+    a.roleType === 4 ? (a.dispatchAuthority ? "yes" : "no") : "-",
+    a.label,
+  ]);
+  const head = ["e-mail", "password", "role", "dispatch", "for"];
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
+  const line = (cells: readonly string[]) =>
+    cells
+      .map((c, i) => c.padEnd(widths[i]!))
+      .join("  ")
+      .trimEnd();
+  return [line(head), line(widths.map((w) => "-".repeat(w))), ...rows.map(line)].join("\n");
+}
+
+async function main(): Promise<void> {
+  let args: Args;
+  try {
+    args = parseArgs(process.argv.slice(2));
+  } catch (error) {
+    console.error(
+      `${(error as Error).message}\nusage: tsx server/start.ts [--port N] [--host H] [--quiet] [--log]`,
+    );
+    process.exit(2);
+  }
+  const app = await buildServer({ dev: true, logger: args.log });
+  const address = await app.listen({ port: args.port, host: args.host });
+  if (!args.quiet) {
+    console.log(`Kov Service development back end at ${address}`);
+    console.log(
+      `Development endpoints: ${address}/dev/health, /dev/reset, /dev/mailbox?email=…, /dev/fault\n`,
+    );
+    console.log(accountTable(DEMO_ACCOUNTS));
+  }
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    if (!args.quiet) console.log(`\n${signal}: stopping`);
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on("SIGINT", () => stop("SIGINT"));
+  process.on("SIGTERM", () => stop("SIGTERM"));
+}
+
+await main();

@@ -1,0 +1,72 @@
+// Helpers of the server tests; they run in Node (`@vitest-environment node`), without a DOM.
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from "fastify";
+import { loadSettings } from "../config/settings.ts";
+import { buildServer, type ServerOptions } from "./app.ts";
+import type { DemoAccount } from "./seed.ts";
+
+// The shared set-up clears localStorage after every test; Node has none.
+if (!("localStorage" in globalThis)) {
+  Object.defineProperty(globalThis, "localStorage", { value: { clear() {} }, configurable: true });
+}
+
+export const credential = loadSettings().VITE_APP_BASIC_CREDENTIAL!;
+export const basic = `Basic ${credential}`;
+
+/** A settable clock for code expiry and dates. */
+export class TestClock {
+  constructor(public ms = Date.UTC(2024, 5, 1, 4, 0, 0)) {}
+  readonly now = () => this.ms;
+  advance(ms: number): void {
+    this.ms += ms;
+  }
+}
+
+export interface Harness {
+  app: FastifyInstance;
+  clock: TestClock;
+  /** A call with the client credential (and the token when given). */
+  call(options: InjectOptions & { token?: string; lang?: string }): Promise<LightMyRequestResponse>;
+  /** Signs in and answers the token. */
+  signIn(account: DemoAccount | { email: string; password: string }): Promise<string>;
+  /** GET/POST an API path and answer the envelope. */
+  api(
+    method: "GET" | "POST",
+    url: string,
+    options?: { token?: string; body?: unknown; query?: Record<string, string>; lang?: string },
+  ): Promise<{ code: number; msg: string; data: unknown; success: boolean }>;
+}
+
+export async function harness(options: Partial<ServerOptions> = {}): Promise<Harness> {
+  const clock = new TestClock();
+  const app = await buildServer({ dev: true, now: clock.now, ...options });
+  const call: Harness["call"] = ({ token, lang, headers, ...rest }) =>
+    app.inject({
+      ...rest,
+      headers: {
+        authorization: basic,
+        ...(token ? { "blade-auth": token } : {}),
+        ...(lang ? { language: lang } : {}),
+        ...headers,
+      },
+    });
+  const api: Harness["api"] = async (method, url, { token, body, query, lang } = {}) => {
+    const response = await call({
+      method,
+      url,
+      query,
+      token,
+      lang,
+      ...(method === "POST" ? { payload: (body ?? {}) as InjectOptions["payload"] } : {}),
+    });
+    return response.json();
+  };
+  const signIn: Harness["signIn"] = async (account) => {
+    const email = "email" in account ? account.email : "";
+    const answer = await api("POST", "/ors-auth/kovApp/login", {
+      query: { email, password: account.password },
+    });
+    if (answer.code !== 200) throw new Error(`sign-in of ${email} failed: ${answer.msg}`);
+    return (answer.data as { token: string }).token;
+  };
+  return { app, clock, call, signIn, api };
+}
