@@ -4,11 +4,6 @@ import { loadSettings } from "../config/settings.ts";
 import { buildServer, type ServerOptions } from "./app.ts";
 import type { DemoAccount } from "./seed.ts";
 
-// The shared set-up clears localStorage after every test; Node has none.
-if (!("localStorage" in globalThis)) {
-  Object.defineProperty(globalThis, "localStorage", { value: { clear() {} }, configurable: true });
-}
-
 export const credential = loadSettings().VITE_APP_BASIC_CREDENTIAL!;
 export const basic = `Basic ${credential}`;
 
