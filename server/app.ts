@@ -19,6 +19,7 @@ import { registerPageRoutes } from "./routes/pages.ts";
 import { safeEqual, tokenDigest } from "./security.ts";
 import { seedStore } from "./seed.ts";
 import { Store } from "./store.ts";
+import { kDay } from "./time.ts";
 
 export interface ServerOptions {
   /** Development mode: the /dev/ endpoints (reset, mailbox, faults, health) exist only then. */
@@ -33,6 +34,9 @@ export interface ServerOptions {
   /** The application's Basic credential; `VITE_APP_BASIC_CREDENTIAL` of the settings by default. */
   basicCredential?: string;
 }
+
+/** A sign-in lasts this long; after it the app must sign in again. */
+export const kSessionLifetime = 30 * kDay;
 
 const kApiPrefixes = ["/ors-auth/", "/ors-ops/", "/ors-system/"];
 const kSecretQueryKeys = new Set(["code", "password"]);
@@ -165,8 +169,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const header = request.headers["blade-auth"];
     const token = Array.isArray(header) ? header[0] : header;
     if (!token) throw new ApiFailure(401, "tokenMissing");
-    const session = store.sessions.get(tokenDigest(token));
-    const account = session ? store.accounts.get(session.userId) : undefined;
+    const digest = tokenDigest(token);
+    const session = store.sessions.get(digest);
+    if (session && now() - session.createTime > kSessionLifetime) store.sessions.delete(digest);
+    const account = session && store.sessions.has(digest) ? store.accounts.get(session.userId) : undefined;
     if (!account || account.closed) throw new ApiFailure(401, "tokenInvalid");
     request.account = account;
     if (access === "role" && account.roleType === null) throw new ApiFailure(403, "noRole");

@@ -61,6 +61,7 @@ import {
 } from "../src/app/api/index.ts";
 import { VELKHttp, VELKHttpApi, VELKHttpResponseStatusError } from "../src/net/index.ts";
 import type { ViewContext } from "../src/platform/navigator/types.ts";
+import { kSessionLifetime } from "./app.ts";
 import { encodePng } from "./png.ts";
 import { DEMO, DEMO_PASSWORD, type DemoAccount, SEED_DEVICES } from "./seed.ts";
 import { basic, type Harness, harness } from "./test-support.ts";
@@ -328,7 +329,13 @@ describe("a login that is no longer valid", () => {
       },
     ],
     [
-      "expired on the server",
+      "expired with time",
+      async () => {
+        h.clock.advance(kSessionLifetime + 1);
+      },
+    ],
+    [
+      "refused by an injected fault",
       async () => {
         await fetch(`${baseUrl}/dev/fault`, {
           method: "POST",
