@@ -17,6 +17,8 @@ function chromiumPath(): string | undefined {
 }
 
 const port = Number(process.env.E2E_PORT ?? 4319);
+// A separate build folder lets several runs share a work tree; dist/ by default.
+const dist = process.env.E2E_DIST ? ` --dist ${process.env.E2E_DIST}` : "";
 
 export default defineConfig({
   testDir: "e2e",
@@ -46,7 +48,7 @@ export default defineConfig({
     trace: "off",
   },
   webServer: {
-    command: `tsx server/start.ts --port ${port} --quiet`,
+    command: `tsx server/start.ts --port ${port} --quiet${dist}`,
     url: `http://127.0.0.1:${port}/dev/health`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -16,7 +16,7 @@ test.describe("request feedback", () => {
       msg: "服务暂时不可用",
     });
     await page.getByRole("button", { name: "Profile request (quiet)" }).first().click();
-    await expect(page.getByText("服务暂时不可用")).toBeVisible();
+    await expect(page.getByRole("status").getByText("服务暂时不可用")).toBeVisible();
     await expect(page.getByTestId("kit-net-result")).toContainText("profile: failed");
   });
 

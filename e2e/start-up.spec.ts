@@ -11,7 +11,8 @@ test.describe("cold start", () => {
       await held;
       await route.continue();
     });
-    await page.goto("/");
+    await page.goto("/", { waitUntil: "commit" });
+    await page.waitForSelector("#root", { state: "attached" });
     const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     expect(background).toBe("rgb(13, 30, 64)");
     release();

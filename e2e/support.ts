@@ -27,7 +27,7 @@ export async function apiLogin(
 ): Promise<unknown> {
   const answer = await request.post("/ors-auth/kovApp/login", {
     headers: apiHeaders(),
-    data: { email, password },
+    params: { email, password },
   });
   const body = await answer.json();
   if (body.code !== 200) throw new Error(`login of ${email} failed: ${body.msg}`);

@@ -1,5 +1,5 @@
 /**
- * The development back end: `tsx server/start.ts [--port N] [--host H] [--quiet] [--log]`.
+ * The development back end: `tsx server/start.ts [--port N] [--host H] [--dist DIR] [--quiet] [--log]`.
  * Serves the API, the agreement pages, the development endpoints and the built app from dist/.
  */
 import { buildServer } from "./app.ts";
@@ -8,12 +8,19 @@ import { DEMO_ACCOUNTS, type DemoAccount } from "./seed.ts";
 interface Args {
   port: number;
   host: string;
+  dist: string | undefined;
   quiet: boolean;
   log: boolean;
 }
 
 function parseArgs(argv: readonly string[]): Args {
-  const args: Args = { port: Number(process.env.PORT ?? 8787), host: "127.0.0.1", quiet: false, log: false };
+  const args: Args = {
+    port: Number(process.env.PORT ?? 8787),
+    host: "127.0.0.1",
+    dist: undefined,
+    quiet: false,
+    log: false,
+  };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
     const value = () => {
@@ -25,6 +32,8 @@ function parseArgs(argv: readonly string[]): Args {
     else if (arg.startsWith("--port=")) args.port = Number(arg.slice(7));
     else if (arg === "--host") args.host = value();
     else if (arg.startsWith("--host=")) args.host = arg.slice(7);
+    else if (arg === "--dist") args.dist = value();
+    else if (arg.startsWith("--dist=")) args.dist = arg.slice(7);
     else if (arg === "--quiet") args.quiet = true;
     else if (arg === "--log") args.log = true;
     else throw new Error(`unknown option ${arg}`);
@@ -64,11 +73,11 @@ async function main(): Promise<void> {
     args = parseArgs(process.argv.slice(2));
   } catch (error) {
     console.error(
-      `${(error as Error).message}\nusage: tsx server/start.ts [--port N] [--host H] [--quiet] [--log]`,
+      `${(error as Error).message}\nusage: tsx server/start.ts [--port N] [--host H] [--dist DIR] [--quiet] [--log]`,
     );
     process.exit(2);
   }
-  const app = await buildServer({ dev: true, logger: args.log });
+  const app = await buildServer({ dev: true, logger: args.log, distDir: args.dist });
   const address = await app.listen({ port: args.port, host: args.host });
   if (!args.quiet) {
     console.log(`Kov Service development back end at ${address}`);

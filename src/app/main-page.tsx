@@ -35,22 +35,16 @@ export function MainPage() {
 
   // Everything here must be in place before the first draw, so it runs in the state initialiser.
   useState(() => {
+    // Subscribed before init() so the stored language, read right after, is not missed; the main
+    // frame lives as long as the page, so the subscription is never ended.
+    Global.instance.languageEvents.subscribe((code) => setChosen((current) => switchLanguage(current, code)));
     Global.instance.init();
     ZCell.cellTheme.merge(appCellDefaults);
     registerLocalizationDelegates([KOVLocalizations.delegate, ZUILocalizations.delegate]);
     return true;
   });
 
-  useEffect(() => {
-    const stopLanguage = Global.instance.languageEvents.subscribe((code) =>
-      setChosen((current) => switchLanguage(current, code)),
-    );
-    const stopResume = onAppResumed(() => VELKJPush.instance.clearBadge());
-    return () => {
-      stopLanguage();
-      stopResume();
-    };
-  }, []);
+  useEffect(() => onAppResumed(() => VELKJPush.instance.clearBadge()), []);
 
   const { locale, language } = resolveLocale(chosen, localesFromTags(deviceLanguageTags()));
   Global.instance.language = language;

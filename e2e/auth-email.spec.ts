@@ -1,0 +1,188 @@
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+
+const CUSTOMER_EMAIL = "customer@example.com";
+const DEMO_PASSWORD = "Demo1234";
+
+test.beforeEach(async ({ page, request }) => {
+  expect((await request.post("/dev/reset")).ok()).toBe(true);
+  await page.addInitScript(() =>
+    localStorage.setItem("kov.hasAgreeProtocol", JSON.stringify({ kind: "int", value: 1 })),
+  );
+});
+
+const messageToast = (page: Page) => page.locator(".z-toast-message");
+const resultToast = (page: Page) => page.locator(".z-toast-result");
+const codeButton = (page: Page) => page.locator(".z-sms-code-btn");
+
+/** The code the development back end "mailed" to this address. */
+async function mailedCode(request: APIRequestContext, email: string): Promise<string> {
+  const answer = await request.get(`/dev/mailbox?email=${encodeURIComponent(email)}`);
+  const { data } = (await answer.json()) as { data: { code: string } | null };
+  expect(data, `a code for ${email}`).not.toBeNull();
+  return data!.code;
+}
+
+/** Requests a code on the open e-mail screen and waits for the countdown. */
+async function sendCode(page: Page): Promise<void> {
+  await codeButton(page).click();
+  await expect(resultToast(page)).toHaveText("发送成功");
+  await expect(codeButton(page)).toHaveText(/^\d+s$/);
+  await expect(codeButton(page)).toBeDisabled();
+}
+
+async function fillForm(page: Page, code: string, password: string, confirmation = password): Promise<void> {
+  await page.getByLabel("请输入您收到的验证码").fill(code);
+  await page.getByLabel("请输入您的密码").fill(password);
+  await page.getByLabel("请再次输入您的密码").fill(confirmation);
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByLabel("请输入邮箱").fill(email);
+  await page.getByLabel("请输入密码").fill(password);
+  await page.getByRole("button", { name: "登录", exact: true }).click();
+}
+
+/** Paths of the auth requests the page sends. */
+function watchAuthRequests(page: Page): string[] {
+  const paths: string[] = [];
+  page.on("request", (r) => {
+    const { pathname } = new URL(r.url());
+    if (pathname.startsWith("/ors-auth/")) paths.push(pathname);
+  });
+  return paths;
+}
+
+test.describe("e-mail verification", () => {
+  test("registration with the mailed code, then sign-in with the new account", async ({ page, request }) => {
+    const email = `new.user.${Date.now()}@example.com`;
+    const paths = watchAuthRequests(page);
+    await page.goto("/");
+    await page.getByRole("button", { name: "用户注册" }).click();
+    await expect(page.getByRole("heading", { name: "用户注册" })).toBeVisible();
+
+    await page.getByLabel("请输入邮箱").last().fill(email);
+    await sendCode(page);
+    await fillForm(page, await mailedCode(request, email), "Newpass1");
+
+    // Without consent nothing is sent.
+    await page.getByRole("button", { name: "提交" }).click();
+    await expect(messageToast(page)).toHaveText("需同意《隐私协议》及《用户手册》");
+
+    await page.getByRole("checkbox").check();
+    await page.getByRole("button", { name: "提交" }).click();
+    await expect(resultToast(page)).toHaveText("注册成功");
+
+    // Closed once the toast is gone; still signed out, on the login screen.
+    await expect(page.getByRole("heading", { name: "用户注册" })).toHaveCount(0, { timeout: 5000 });
+    await expect(page.getByTestId("index-signed-out")).toBeVisible();
+    expect(paths).toEqual([
+      "/ors-auth/kovApp/code/send",
+      "/ors-auth/kovApp/code/check",
+      "/ors-auth/kovApp/password/set",
+    ]);
+
+    await signIn(page, email, "Newpass1");
+    await expect(page.getByTestId("index-signed-in")).toBeVisible();
+  });
+
+  test("password reset from 忘记密码？, then sign-in with the new password only", async ({
+    page,
+    request,
+  }) => {
+    await page.goto("/");
+    await page.getByRole("button", { name: "忘记密码？" }).click();
+    await expect(page.getByRole("heading", { name: "修改密码" })).toBeVisible();
+    await expect(page.getByRole("checkbox")).toHaveCount(0);
+
+    const email = page.getByLabel("请输入邮箱").last();
+    await expect(email).toHaveValue("");
+    await email.fill(CUSTOMER_EMAIL);
+    await sendCode(page);
+    await fillForm(page, await mailedCode(request, CUSTOMER_EMAIL), "Changed99");
+    await page.getByRole("button", { name: "提交" }).click();
+    await expect(resultToast(page)).toHaveText("修改密码成功");
+    await expect(page.getByRole("heading", { name: "修改密码" })).toHaveCount(0, { timeout: 5000 });
+
+    await signIn(page, CUSTOMER_EMAIL, DEMO_PASSWORD);
+    await expect(resultToast(page)).toHaveText("邮箱或密码错误");
+    await page.getByLabel("请输入密码").fill("Changed99");
+    await page.getByRole("button", { name: "登录", exact: true }).click();
+    await expect(page.getByTestId("index-signed-in")).toBeVisible();
+  });
+
+  test("a wrong code is refused and no password request is sent", async ({ page, request }) => {
+    const paths = watchAuthRequests(page);
+    await page.goto("/");
+    await page.getByRole("button", { name: "忘记密码？" }).click();
+    await page.getByLabel("请输入邮箱").last().fill(CUSTOMER_EMAIL);
+    await sendCode(page);
+    const right = await mailedCode(request, CUSTOMER_EMAIL);
+    const wrong = right === "000000" ? "111111" : "000000";
+    await fillForm(page, wrong, "Changed99");
+
+    await page.getByRole("button", { name: "提交" }).click();
+
+    await expect(resultToast(page)).toHaveText("验证码错误");
+    await expect(page.getByRole("button", { name: "提交" })).toHaveAttribute("aria-busy", "false");
+    await expect(page.getByRole("heading", { name: "修改密码" })).toBeVisible();
+    await expect(page.getByLabel("请输入您收到的验证码")).toHaveValue(wrong);
+    expect(paths).toEqual(["/ors-auth/kovApp/code/send", "/ors-auth/kovApp/code/check"]);
+  });
+
+  test("a refused send leaves the code button tappable at once", async ({ page }) => {
+    await page.goto("/");
+    await page.getByRole("button", { name: "用户注册" }).click();
+    await page.getByLabel("请输入邮箱").last().fill("not-an-address");
+
+    await codeButton(page).click();
+
+    await expect(resultToast(page)).toHaveText("邮箱格式不正确");
+    await expect(codeButton(page)).toBeEnabled();
+    await expect(codeButton(page)).toHaveText("发送验证码");
+  });
+
+  for (const language of ["zh", "en"] as const) {
+    test(`the registration screen fits a phone in ${language} (screenshot)`, async ({ page }) => {
+      if (language === "en") {
+        await page.addInitScript(() =>
+          localStorage.setItem("kov.language", JSON.stringify({ kind: "text", value: "en" })),
+        );
+      }
+      await page.goto("/");
+      await page.getByRole("button", { name: language === "en" ? "Register" : "用户注册" }).click();
+      const title = language === "en" ? "Register" : "用户注册";
+      await expect(page.getByRole("heading", { name: title })).toBeVisible();
+      const consent =
+        language === "en"
+          ? "I have read and agree Privacy Policy and User Agreement content"
+          : "本人已阅读并同意《隐私政策》及《用户协议》内容";
+      await expect(page.locator(".kov-auth-email__consent-text")).toHaveText(consent);
+      // Let the page's slide-in settle before measuring.
+      await page.waitForTimeout(400);
+
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+      const screen = page.locator(".z-nav-route").last();
+      for (const target of await screen
+        .locator("button:not(.kov-auth-email__consent-link), input:not([type=checkbox])")
+        .all()) {
+        const box = await target.boundingBox();
+        expect(
+          box?.height ?? 0,
+          await target.evaluate((e) => e.outerHTML.slice(0, 80)),
+        ).toBeGreaterThanOrEqual(44);
+      }
+      const checkBox = await screen.locator(".kov-auth-email__check").boundingBox();
+      expect(checkBox?.height ?? 0).toBeGreaterThanOrEqual(44);
+      await page.screenshot({ path: `test-results/screens/register-${language}.png` });
+
+      // The privacy link opens its page in the chosen language.
+      await screen
+        .getByRole("button", { name: language === "en" ? "Privacy Policy" : "《隐私政策》" })
+        .click();
+      await expect(page.locator("iframe")).toHaveAttribute(
+        "src",
+        new RegExp(`/protocol/kov/privacy/${language}$`),
+      );
+    });
+  }
+});

@@ -1,0 +1,340 @@
+import { act, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { VELKHttp } from "../../../net/index.ts";
+import { LanguageContext, NavigatorHost, rootViewContext } from "../../../platform/navigator/index.ts";
+import { ZLoading } from "../../../zui/loading.tsx";
+import { ZToast, ZToastHost } from "../../../zui/toast.tsx";
+import { registerLocalizationDelegates } from "../../../zutil/localizations.ts";
+import { AuthEmailType } from "../../api/auth/auth-email-type.ts";
+import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
+import { AuthEmailPage, type AuthEmailPageProps } from "./auth-email-page.tsx";
+
+interface SentRequest {
+  path: string;
+  query: Record<string, string>;
+}
+
+interface Envelope {
+  code: number;
+  msg: string;
+  data: unknown;
+}
+
+const CODE_SEND = "/ors-auth/kovApp/code/send";
+const CODE_CHECK = "/ors-auth/kovApp/code/check";
+const PASSWORD_SET = "/ors-auth/kovApp/password/set";
+const PASSWORD_UPDATE = "/ors-auth/kovApp/password/update";
+
+const okAnswer = (): Envelope => ({ code: 200, msg: "操作成功", data: null });
+
+/** A back end in memory: records every request and answers from `answers` by path (200 by default). */
+function fakeBackEnd(answers: Record<string, () => Envelope | Promise<Envelope>> = {}) {
+  const sent: SentRequest[] = [];
+  VELKHttp.build(
+    () => ({}),
+    () => {},
+    {
+      baseUrl: "http://api.test",
+      fetch: async (url) => {
+        const { pathname, searchParams } = new URL(url);
+        sent.push({ path: pathname, query: Object.fromEntries(searchParams) });
+        const answer = await (answers[pathname] ?? okAnswer)();
+        return new Response(JSON.stringify({ ...answer, success: answer.code === 200 }), {
+          status: 200,
+          headers: { "Content-Type": "application/json" },
+        });
+      },
+    },
+  );
+  return sent;
+}
+
+/** Opens the screen over a first route, as the login screen does; `result` settles when it closes. */
+function open(props: AuthEmailPageProps, language = "zh") {
+  render(
+    <LanguageContext.Provider value={language}>
+      <NavigatorHost historyGuard={false}>first route</NavigatorHost>
+      <ZToastHost />
+    </LanguageContext.Provider>,
+  );
+  const context = rootViewContext();
+  let result!: Promise<boolean>;
+  act(() => {
+    result = AuthEmailPage.push(context, props);
+  });
+  return { context, result };
+}
+
+interface Rows {
+  email?: string;
+  code?: string;
+  password?: string;
+  confirmation?: string;
+}
+
+async function fill(user: ReturnType<typeof userEvent.setup>, rows: Rows, language = "zh") {
+  const t = KOVLocalizations.delegate.of({ language });
+  const hints: [keyof Rows, string][] = [
+    ["email", "请输入邮箱"],
+    ["code", "请输入您收到的验证码"],
+    ["password", "请输入您的密码"],
+    ["confirmation", "请再次输入您的密码"],
+  ];
+  for (const [key, hint] of hints) {
+    const text = rows[key];
+    if (text) await user.type(screen.getByLabelText(t.translate(hint)), text);
+  }
+}
+
+const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+const messageToast = () => document.querySelector(".z-toast-message")?.textContent ?? null;
+const resultToast = () => document.querySelector(".z-toast-result")?.textContent ?? null;
+const submitButton = () => screen.getByRole("button", { name: /^(提交|Submit)$/ });
+const codeButton = () => document.querySelector<HTMLButtonElement>(".z-sms-code-btn")!;
+
+/** Waits for the screen's result inside act: the toast removal and the close redraw the app. */
+async function closedWith(result: Promise<boolean>): Promise<boolean> {
+  let value = false;
+  await act(async () => {
+    value = await result;
+  });
+  return value;
+}
+
+const complete: Rows = {
+  email: "a@example.com",
+  code: "123456",
+  password: "secret1",
+  confirmation: "secret1",
+};
+
+// The code button's countdown is shared by every button of the process; moving the clock two minutes
+// on for each test keeps one test's countdown out of the next.
+let clock = Date.UTC(2030, 0, 1);
+
+beforeEach(() => {
+  clock += 120_000;
+  vi.useFakeTimers({ toFake: ["Date"], now: clock });
+  registerLocalizationDelegates([KOVLocalizations.delegate]);
+  ZToast.toastTheme.duration = 30;
+});
+
+afterEach(() => {
+  act(() => {
+    ZToast._reset();
+    ZLoading._reset();
+  });
+  ZToast.toastTheme.duration = 2000;
+  registerLocalizationDelegates([]);
+  vi.useRealTimers();
+});
+
+describe("AuthEmailPage submit checks", () => {
+  const consent = "需同意《隐私协议》及《用户手册》";
+
+  it.each<[string, AuthEmailType, Rows, string]>([
+    ["nothing typed", AuthEmailType.register, {}, "请输入邮箱"],
+    ["no e-mail, the rest typed", AuthEmailType.updatePassword, { ...complete, email: "" }, "请输入邮箱"],
+    [
+      "no code",
+      AuthEmailType.register,
+      { email: "a@example.com", password: "x", confirmation: "x" },
+      "请输入您收到的验证码",
+    ],
+    ["no password", AuthEmailType.updatePassword, { ...complete, password: "" }, "请输入您的密码"],
+    ["no confirmation", AuthEmailType.register, { ...complete, confirmation: "" }, "请再次输入您的密码"],
+    [
+      "passwords differing by a trailing blank",
+      AuthEmailType.updatePassword,
+      { ...complete, confirmation: "secret1 " },
+      "两次输入的密码不一致",
+    ],
+    [
+      "differing passwords before the missing consent",
+      AuthEmailType.register,
+      { ...complete, confirmation: "other" },
+      "两次输入的密码不一致",
+    ],
+    ["the consent box unticked", AuthEmailType.register, complete, consent],
+  ])("with %s shows its message and sends nothing", async (_, type, rows, expected) => {
+    const sent = fakeBackEnd();
+    const user = userEvent.setup();
+    open({ type });
+    await fill(user, rows);
+
+    await user.click(submitButton());
+
+    await waitFor(() => expect(messageToast()).toBe(expected));
+    expect(sent).toEqual([]);
+  });
+
+  it("the consent message stays Chinese in English, the other messages do not", async () => {
+    fakeBackEnd();
+    const user = userEvent.setup();
+    open({ type: AuthEmailType.register }, "en");
+    await user.click(submitButton());
+    await waitFor(() => expect(messageToast()).toBe("Please enter email"));
+
+    await fill(user, complete, "en");
+    await user.click(submitButton());
+
+    await waitFor(() => expect(messageToast()).toBe(consent));
+  });
+});
+
+describe("AuthEmailPage requests", () => {
+  it("the password flow has no consent row, checks the code, then replaces the password and closes with true", async () => {
+    const sent = fakeBackEnd();
+    const user = userEvent.setup();
+    const { context, result } = open({ type: AuthEmailType.updatePassword });
+    expect(screen.getByRole("heading", { name: "修改密码" })).toBeTruthy();
+    expect(screen.queryByRole("checkbox")).toBeNull();
+    await fill(user, { ...complete, email: " A@Example.com" });
+
+    await user.click(submitButton());
+
+    await waitFor(() => expect(resultToast()).toBe("修改密码成功"));
+    expect(await closedWith(result)).toBe(true);
+    expect(context.navigator.depth).toBe(1);
+    expect(sent).toEqual([
+      { path: CODE_CHECK, query: { email: " A@Example.com", code: "123456" } },
+      { path: PASSWORD_UPDATE, query: { email: " A@Example.com", code: "123456", password: "secret1" } },
+    ]);
+  });
+
+  it("registration with the box ticked checks the code, then sets the password, then closes", async () => {
+    const sent = fakeBackEnd();
+    const user = userEvent.setup();
+    const { result } = open({ type: AuthEmailType.register });
+    await fill(user, complete);
+    await user.click(screen.getByRole("checkbox", { name: /本人已阅读并同意/ }));
+
+    await user.click(submitButton());
+
+    await waitFor(() => expect(resultToast()).toBe("注册成功"));
+    expect(await closedWith(result)).toBe(true);
+    expect(sent.map((request) => request.path)).toEqual([CODE_CHECK, PASSWORD_SET]);
+    expect(sent[1]!.query).toEqual({ email: "a@example.com", code: "123456", password: "secret1" });
+  });
+
+  it("a refused code sends no password request and keeps every row", async () => {
+    const sent = fakeBackEnd({ [CODE_CHECK]: () => ({ code: 400, msg: "验证码错误", data: null }) });
+    const user = userEvent.setup();
+    const { context } = open({ type: AuthEmailType.register });
+    await fill(user, complete);
+    await user.click(screen.getByRole("checkbox"));
+
+    await user.click(submitButton());
+
+    await waitFor(() => expect(resultToast()).toBe("验证码错误"));
+    await waitFor(() => expect(submitButton().getAttribute("aria-busy")).toBe("false"));
+    expect(sent.map((request) => request.path)).toEqual([CODE_CHECK]);
+    expect(context.navigator.depth).toBe(2);
+    expect(field("请输入邮箱").value).toBe("a@example.com");
+    expect(field("请输入您收到的验证码").value).toBe("123456");
+    expect(field("请输入您的密码").value).toBe("secret1");
+    expect(field("请再次输入您的密码").value).toBe("secret1");
+    expect((screen.getByRole("checkbox") as HTMLInputElement).checked).toBe(true);
+  });
+
+  it("going back while the success toast shows closes nothing else when it is gone", async () => {
+    fakeBackEnd();
+    const user = userEvent.setup();
+    render(
+      <>
+        <NavigatorHost historyGuard={false}>first route</NavigatorHost>
+        <ZToastHost />
+      </>,
+    );
+    const navigator = rootViewContext().navigator;
+    ZToast.toastTheme.duration = 300;
+    // The safety center opens the screen from a page of its own.
+    act(() => {
+      void navigator.push({ kind: "page", name: "opener", build: () => "opener page" });
+    });
+    let result!: Promise<boolean>;
+    act(() => {
+      result = AuthEmailPage.push(rootViewContext(), { type: AuthEmailType.updatePassword });
+    });
+    await fill(user, complete);
+    await user.click(submitButton());
+    await waitFor(() => expect(resultToast()).toBe("修改密码成功"));
+
+    await user.click(screen.getByRole("button", { name: "返回" }));
+    await expect(result).resolves.toBe(false);
+    await waitFor(() => expect(resultToast()).toBeNull());
+
+    expect(navigator.depth).toBe(2);
+    expect(screen.getByText("opener page")).toBeTruthy();
+  });
+});
+
+describe("AuthEmailPage code button", () => {
+  it("with an empty e-mail row shows the message and is at once tappable again", async () => {
+    const sent = fakeBackEnd();
+    const user = userEvent.setup();
+    open({ type: AuthEmailType.register });
+
+    await user.click(codeButton());
+
+    await waitFor(() => expect(messageToast()).toBe("请输入邮箱"));
+    expect(codeButton().disabled).toBe(false);
+    expect(codeButton().textContent).toBe("发送验证码");
+    expect(sent).toEqual([]);
+  });
+
+  it("after a failed send can be tapped again at once; after a sent one counts down", async () => {
+    let answer: Envelope = { code: 400, msg: "邮箱格式不正确", data: null };
+    const sent = fakeBackEnd({ [CODE_SEND]: () => answer });
+    const user = userEvent.setup();
+    open({ type: AuthEmailType.register });
+    await fill(user, { email: "a@example" });
+
+    await user.click(codeButton());
+    await waitFor(() => expect(resultToast()).toBe("邮箱格式不正确"));
+    await waitFor(() => expect(codeButton().disabled).toBe(false));
+    expect(codeButton().textContent).toBe("发送验证码");
+
+    answer = okAnswer();
+    await user.click(codeButton());
+
+    await waitFor(() => expect(codeButton().textContent).toBe("60s"));
+    expect(codeButton().disabled).toBe(true);
+    expect(resultToast()).toBe("发送成功");
+    expect(sent).toEqual([
+      { path: CODE_SEND, query: { email: "a@example" } },
+      { path: CODE_SEND, query: { email: "a@example" } },
+    ]);
+  });
+});
+
+describe("AuthEmailPage e-mail preset and consent links", () => {
+  it("a preset address fills the row, which stays editable", async () => {
+    fakeBackEnd();
+    const user = userEvent.setup();
+    open({ type: AuthEmailType.updatePassword, email: "owner@example.com" });
+    const email = field("请输入邮箱");
+    expect(email.value).toBe("owner@example.com");
+    expect(email.readOnly || email.disabled).toBe(false);
+
+    await user.type(email, "x");
+
+    expect(email.value).toBe("owner@example.comx");
+  });
+
+  it.each([
+    ["《隐私政策》", "隐私政策", "/protocol/kov/privacy/zh"],
+    ["《用户协议》", "用户协议", "/protocol/kov/user/zh"],
+  ])("%s opens the web page %s", async (link, title, path) => {
+    fakeBackEnd();
+    const user = userEvent.setup();
+    open({ type: AuthEmailType.register });
+
+    await user.click(screen.getByRole("button", { name: link }));
+
+    expect(await screen.findByRole("heading", { name: title })).toBeTruthy();
+    expect(screen.getByTitle(title).getAttribute("src")).toMatch(new RegExp(`${path}$`));
+    // A link tap does not tick the box.
+    expect((screen.getByRole("checkbox", { hidden: true }) as HTMLInputElement).checked).toBe(false);
+  });
+});

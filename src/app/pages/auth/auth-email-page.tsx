@@ -1,0 +1,268 @@
+import { Eye, EyeOff, Square, SquareCheck } from "lucide-react";
+import { type MouseEvent, useId, useState } from "react";
+import { RouteViewContext, useViewContext } from "../../../platform/navigator/index.ts";
+import type { RouteSpec, ViewContext } from "../../../platform/navigator/types.ts";
+import { ZButton, ZButtonStyle, ZButtonTheme } from "../../../zui/button.tsx";
+import { ZSmsCodeBtn, ZSmsCodeBtnController } from "../../../zui/sms-code-btn.tsx";
+import { ZToast } from "../../../zui/toast.tsx";
+import {
+  ApiAuthCodeCheck,
+  ApiAuthCodeSend,
+  ApiAuthPasswordSet,
+  ApiAuthPasswordUpdate,
+} from "../../api/auth/api-auth.ts";
+import { AuthEmailType } from "../../api/auth/auth-email-type.ts";
+import { WebUrl } from "../../config/web-url.ts";
+import { AppBar } from "../../controls/app-bar.tsx";
+import { InputCell } from "../../controls/input-cell.tsx";
+import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
+import "./auth-email-page.css";
+
+/** The theme's primary colour. */
+export const kAuthPrimaryColor = "#006EFF";
+
+/** The full-width action button of the sign-in and verification screens. */
+export const authActionButtonTheme = new ZButtonTheme({
+  style: ZButtonStyle.style(kAuthPrimaryColor),
+  height: 44,
+});
+
+/** Has no row in the app's table, so it reads the same in both languages. */
+export const kConsentRequiredMessage = "需同意《隐私协议》及《用户手册》";
+
+/**
+ * The eye after a password row: a crossed-out eye while the password is hidden, an open one while shown.
+ * It keeps the focus in the field, so tapping it does not close the keyboard.
+ */
+export function PasswordEyeButton({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
+  const t = KOVLocalizations.of(useViewContext());
+  const Icon = hidden ? EyeOff : Eye;
+  return (
+    <button
+      type="button"
+      className="kov-auth-eye"
+      aria-label={t.value("显示密码", "Show password")}
+      aria-pressed={!hidden}
+      onMouseDown={(event) => event.preventDefault()}
+      onClick={onToggle}
+    >
+      <Icon size={20} aria-hidden="true" />
+    </button>
+  );
+}
+
+function blurFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** A tap on an empty part of a form screen takes the focus away, which closes the keyboard. */
+export function blurOnEmptyTap(event: MouseEvent<HTMLElement>): void {
+  const target = event.target as Element;
+  if (target.closest("input, textarea, button, a, label") !== null) return;
+  blurFocus();
+}
+
+/** Closes the screen of `context`, and only that one: the user may have gone back meanwhile. */
+function closeScreen(context: ViewContext, result: boolean): void {
+  if (!context.mounted) return;
+  const removed =
+    context instanceof RouteViewContext && context.navigator.removeRoute(context.route.spec, result);
+  if (!removed) context.navigator.pop(result);
+}
+
+export interface AuthEmailPageProps {
+  type: AuthEmailType;
+  /** Fills the e-mail row at the start (the safety center passes the account's address); still editable. */
+  email?: string | null;
+}
+
+/**
+ * Registration and password change (or reset), both proven by a code sent to the e-mail address.
+ * Closes with true after success; it never signs the user in.
+ */
+export function AuthEmailPage({ type, email: presetEmail = null }: AuthEmailPageProps) {
+  const context = useViewContext();
+  const t = KOVLocalizations.of(context);
+  const register = type === AuthEmailType.register;
+  const [email, setEmail] = useState(presetEmail ?? "");
+  const [code, setCode] = useState("");
+  const [password, setPassword] = useState("");
+  const [confirmation, setConfirmation] = useState("");
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [confirmationHidden, setConfirmationHidden] = useState(true);
+  const [agreed, setAgreed] = useState(false);
+  const [codeButton] = useState(() => new ZSmsCodeBtnController());
+  const consentTextId = useId();
+
+  const sendCode = async () => {
+    blurFocus();
+    if (email.length === 0) {
+      codeButton.stopLoading();
+      void ZToast.message(context, t.translate("请输入邮箱"));
+      return;
+    }
+    try {
+      await new ApiAuthCodeSend({ email }).requested(context);
+    } catch {
+      // The client has shown the failure; the button may be tapped again.
+      codeButton.stopLoading();
+      return;
+    }
+    codeButton.startCoundown();
+    void ZToast.success(context, t.translate("发送成功"));
+  };
+
+  /** The first failing check's message, or null when the form may be sent. */
+  const firstFailure = (): string | null => {
+    // Empty means length 0: blanks count as content, and the passwords are compared exactly.
+    if (email.length === 0) return t.translate("请输入邮箱");
+    if (code.length === 0) return t.translate("请输入您收到的验证码");
+    if (password.length === 0) return t.translate("请输入您的密码");
+    if (confirmation.length === 0) return t.translate("请再次输入您的密码");
+    if (password !== confirmation) return t.translate("两次输入的密码不一致");
+    if (register && !agreed) return kConsentRequiredMessage;
+    return null;
+  };
+
+  const submit = async () => {
+    const failure = firstFailure();
+    if (failure !== null) {
+      void ZToast.message(context, failure);
+      return;
+    }
+    // Each step waits for the one before; a failure stops here with every row as typed.
+    await new ApiAuthCodeCheck({ email, code }).requested(context);
+    if (register) {
+      await new ApiAuthPasswordSet({ email, code, password }).requested(context);
+      await ZToast.success(context, t.translate("注册成功"));
+    } else {
+      await new ApiAuthPasswordUpdate({ email, code, password }).requested(context);
+      await ZToast.success(context, t.translate("修改密码成功"));
+    }
+    closeScreen(context, true);
+  };
+
+  const codeLabel = (text: string) => <span className="kov-auth-email__code-label">{text}</span>;
+
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: only moves the focus away; the keyboard has its own ways
+    <div className="kov-page kov-auth" onClick={blurOnEmptyTap}>
+      <AppBar
+        title={register ? t.translate("用户注册") : t.translate("修改密码")}
+        back
+        backLabel={t.value("返回", "Back")}
+      />
+      <div className="kov-page__body kov-auth__body">
+        <div className="kov-auth__rows">
+          <InputCell
+            value={email}
+            onChange={setEmail}
+            hint={t.translate("请输入邮箱")}
+            keyboardType="email"
+            name="email"
+            autoComplete="email"
+            trailing={
+              <ZSmsCodeBtn
+                controller={codeButton}
+                onTap={() => void sendCode()}
+                text={t.translate("发送验证码")}
+                labelBuilder={codeLabel}
+                color="#FFFFFF"
+              />
+            }
+          />
+          <InputCell
+            value={code}
+            onChange={setCode}
+            hint={t.translate("请输入您收到的验证码")}
+            keyboardType="number"
+            name="code"
+            autoComplete="one-time-code"
+          />
+          <InputCell
+            value={password}
+            onChange={setPassword}
+            hint={t.translate("请输入您的密码")}
+            masked={passwordHidden}
+            name="new-password"
+            autoComplete="new-password"
+            trailing={
+              <PasswordEyeButton hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />
+            }
+          />
+          <InputCell
+            value={confirmation}
+            onChange={setConfirmation}
+            hint={t.translate("请再次输入您的密码")}
+            masked={confirmationHidden}
+            name="confirm-password"
+            autoComplete="new-password"
+            trailing={
+              <PasswordEyeButton
+                hidden={confirmationHidden}
+                onToggle={() => setConfirmationHidden((h) => !h)}
+              />
+            }
+          />
+        </div>
+        {register && (
+          <div className="kov-auth-email__consent">
+            <label className="kov-auth-email__check">
+              <input
+                type="checkbox"
+                className="kov-auth-email__check-input"
+                checked={agreed}
+                aria-labelledby={consentTextId}
+                onChange={(event) => setAgreed(event.target.checked)}
+              />
+              {agreed ? (
+                <SquareCheck size={18} color={kAuthPrimaryColor} aria-hidden="true" />
+              ) : (
+                <Square size={18} aria-hidden="true" />
+              )}
+            </label>
+            <p id={consentTextId} className="kov-auth-email__consent-text">
+              {t.translate("本人已阅读并同意")}
+              <button
+                type="button"
+                className="kov-auth-email__consent-link"
+                onClick={() => void WebUrl.protocolPrivacy(context).open()}
+              >
+                {t.translate("《隐私政策》")}
+              </button>
+              {t.translate("及")}
+              <button
+                type="button"
+                className="kov-auth-email__consent-link"
+                onClick={() => void WebUrl.protocolUser(context).open()}
+              >
+                {t.translate("《用户协议》")}
+              </button>
+              {t.translate("内容")}
+            </p>
+          </div>
+        )}
+        <div className={register ? "kov-auth-email__action--register" : "kov-auth__action"}>
+          <ZButton label={t.translate("提交")} theme={authActionButtonTheme} width="100%" action={submit} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The page route of the screen; its result is true after success, undefined after the back action. */
+AuthEmailPage.route = (context: ViewContext, props: AuthEmailPageProps): RouteSpec<boolean> => {
+  const t = KOVLocalizations.of(context);
+  return {
+    kind: "page",
+    name: "AuthEmailPage",
+    label: props.type === AuthEmailType.register ? t.translate("用户注册") : t.translate("修改密码"),
+    build: () => <AuthEmailPage {...props} />,
+  };
+};
+
+/** Pushes the screen over the context's screen; resolves with true once it closed after success. */
+AuthEmailPage.push = async (context: ViewContext, props: AuthEmailPageProps): Promise<boolean> => {
+  return (await context.navigator.push(AuthEmailPage.route(context, props))) === true;
+};

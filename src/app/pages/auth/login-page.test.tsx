@@ -1,0 +1,203 @@
+import { act, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { VELKHttp } from "../../../net/index.ts";
+import { NavigatorHost, rootViewContext } from "../../../platform/navigator/index.ts";
+import { ZLoading } from "../../../zui/loading.tsx";
+import { ZToast, ZToastHost } from "../../../zui/toast.tsx";
+import { registerLocalizationDelegates } from "../../../zutil/localizations.ts";
+import { Global } from "../../global/global.ts";
+import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
+import { LoginPage } from "./login-page.tsx";
+
+interface SentRequest {
+  path: string;
+  query: Record<string, string>;
+}
+
+type Answer =
+  { code: number; msg: string; data: unknown } | Promise<{ code: number; msg: string; data: unknown }>;
+
+/** A back end in memory: records every request and answers from `answers` by path. */
+function fakeBackEnd(answers: Record<string, () => Answer>) {
+  const sent: SentRequest[] = [];
+  VELKHttp.build(
+    () => ({}),
+    () => {},
+    {
+      baseUrl: "http://api.test",
+      fetch: async (url) => {
+        const { pathname, searchParams } = new URL(url);
+        sent.push({ path: pathname, query: Object.fromEntries(searchParams) });
+        const answer = await (
+          answers[pathname] ?? (() => ({ code: 404, msg: "no such path", data: null }))
+        )();
+        return new Response(JSON.stringify({ ...answer, success: answer.code === 200 }), {
+          status: 200,
+          headers: { "Content-Type": "application/json" },
+        });
+      },
+    },
+  );
+  return sent;
+}
+
+const loginAnswer = () => ({
+  code: 200,
+  msg: "登录成功",
+  data: { token: "t-1", userInfo: { id: "7", username: "a@example.com" } },
+});
+
+function mount() {
+  render(
+    <>
+      <NavigatorHost historyGuard={false}>
+        <LoginPage />
+      </NavigatorHost>
+      <ZToastHost />
+    </>,
+  );
+  return {
+    email: screen.getByLabelText("请输入邮箱") as HTMLInputElement,
+    password: screen.getByLabelText("请输入密码") as HTMLInputElement,
+    signIn: screen.getByRole("button", { name: "登录" }),
+    eye: screen.getByRole("button", { name: "显示密码" }),
+  };
+}
+
+const messageToast = () => document.querySelector(".z-toast-message")?.textContent ?? null;
+const resultToast = () => document.querySelector(".z-toast-result")?.textContent ?? null;
+
+beforeEach(() => {
+  registerLocalizationDelegates([KOVLocalizations.delegate]);
+  Global.resetForTests();
+});
+
+afterEach(() => {
+  act(() => {
+    ZToast._reset();
+    ZLoading._reset();
+  });
+  registerLocalizationDelegates([]);
+});
+
+describe("LoginPage", () => {
+  it.each([
+    ["both rows empty", "请输入邮箱", "", ""],
+    ["only the password typed", "请输入邮箱", "", "secret"],
+    ["only the e-mail typed", "请输入密码", "a@example.com", ""],
+  ])("with %s shows %s and sends nothing", async (_, expected, emailText, passwordText) => {
+    const sent = fakeBackEnd({ "/ors-auth/kovApp/login": loginAnswer });
+    const user = userEvent.setup();
+    const { email, password, signIn } = mount();
+    if (emailText) await user.type(email, emailText);
+    if (passwordText) await user.type(password, passwordText);
+
+    await user.click(signIn);
+
+    await waitFor(() => expect(messageToast()).toBe(expected));
+    expect(sent).toEqual([]);
+    expect(signIn.getAttribute("aria-busy")).toBe("false");
+  });
+
+  it("sends the texts exactly as typed, blanks and case included, and publishes the record once", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const sent = fakeBackEnd({ "/ors-auth/kovApp/login": () => held.then(loginAnswer) });
+    const user = userEvent.setup();
+    const { email, password, signIn } = mount();
+    await user.type(email, "   ");
+    await user.type(password, " Pa ss ");
+
+    await user.click(signIn);
+    await user.click(signIn);
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(signIn.getAttribute("aria-busy")).toBe("true");
+    release();
+
+    await waitFor(() => expect(Global.instance.loginRecord.value?.token).toBe("t-1"));
+    expect(sent).toEqual([{ path: "/ors-auth/kovApp/login", query: { email: "   ", password: " Pa ss " } }]);
+    expect(messageToast()).toBeNull();
+  });
+
+  it("Enter in the password row signs in through the button", async () => {
+    const sent = fakeBackEnd({ "/ors-auth/kovApp/login": loginAnswer });
+    const user = userEvent.setup();
+    const { email, password } = mount();
+    await user.type(email, "a@example.com");
+    await user.type(password, "secret{Enter}");
+
+    await waitFor(() => expect(Global.instance.loginRecord.value?.token).toBe("t-1"));
+    expect(sent).toHaveLength(1);
+  });
+
+  it("after a refused sign-in shows the server's text and keeps both rows and the mask as they were", async () => {
+    fakeBackEnd({ "/ors-auth/kovApp/login": () => ({ code: 400, msg: "邮箱或密码错误", data: null }) });
+    const user = userEvent.setup();
+    const { email, password, signIn, eye } = mount();
+    await user.type(email, "a@example.com");
+    await user.type(password, "wrong");
+    await user.click(eye);
+
+    await user.click(signIn);
+
+    await waitFor(() => expect(resultToast()).toBe("邮箱或密码错误"));
+    await waitFor(() => expect(signIn.getAttribute("aria-busy")).toBe("false"));
+    expect(email.value).toBe("a@example.com");
+    expect(password.value).toBe("wrong");
+    expect(password.type).toBe("text");
+    expect(Global.instance.loginRecord.hasValue).toBe(false);
+  });
+
+  it("an answer without a login record fails and publishes nothing", async () => {
+    fakeBackEnd({ "/ors-auth/kovApp/login": () => ({ code: 200, msg: "ok", data: null }) });
+    const user = userEvent.setup();
+    const { email, password, signIn } = mount();
+    await user.type(email, "a@example.com");
+    await user.type(password, "secret");
+
+    await user.click(signIn);
+
+    await waitFor(() => expect(resultToast()).not.toBeNull());
+    expect(Global.instance.loginRecord.hasValue).toBe(false);
+    expect(password.value).toBe("secret");
+  });
+
+  it("the eye flips the mask without losing the typed password", async () => {
+    fakeBackEnd({});
+    const user = userEvent.setup();
+    const { password, eye } = mount();
+    await user.type(password, "abc");
+    expect(password.type).toBe("password");
+    expect(eye.getAttribute("aria-pressed")).toBe("false");
+
+    await user.click(eye);
+    expect(password.type).toBe("text");
+    expect(eye.getAttribute("aria-pressed")).toBe("true");
+    await user.type(password, "d");
+    await user.click(eye);
+
+    expect(password.type).toBe("password");
+    expect(password.value).toBe("abcd");
+  });
+
+  it.each([
+    ["忘记密码？", "修改密码", false],
+    ["用户注册", "用户注册", true],
+  ])("%s opens the e-mail screen titled %s", async (link, title, consent) => {
+    fakeBackEnd({});
+    const user = userEvent.setup();
+    const { email } = mount();
+    await user.type(email, "typed@example.com");
+
+    await user.click(screen.getByRole("button", { name: link }));
+
+    expect(await screen.findByRole("heading", { name: title })).toBeTruthy();
+    expect(rootViewContext().navigator.depth).toBe(2);
+    const rows = screen.getAllByLabelText("请输入邮箱") as HTMLInputElement[];
+    // The e-mail screen starts empty; the login row keeps its text underneath.
+    expect(rows.map((row) => row.value)).toEqual(["typed@example.com", ""]);
+    expect(screen.queryByRole("checkbox") !== null).toBe(consent);
+  });
+});

@@ -1,0 +1,103 @@
+import { useRef, useState } from "react";
+import { useViewContext } from "../../../platform/navigator/index.ts";
+import type { ViewContext } from "../../../platform/navigator/types.ts";
+import { ZButton } from "../../../zui/button.tsx";
+import { ZToast } from "../../../zui/toast.tsx";
+import { ApiAuthLogin } from "../../api/auth/api-auth.ts";
+import { AuthEmailType } from "../../api/auth/auth-email-type.ts";
+import { AppBar } from "../../controls/app-bar.tsx";
+import { InputCell } from "../../controls/input-cell.tsx";
+import { Global } from "../../global/global.ts";
+import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
+import {
+  AuthEmailPage,
+  authActionButtonTheme,
+  blurOnEmptyTap,
+  PasswordEyeButton,
+} from "./auth-email-page.tsx";
+import "./login-page.css";
+
+function openAuthEmail(context: ViewContext, type: AuthEmailType): void {
+  void AuthEmailPage.push(context, { type });
+}
+
+/**
+ * The sign-in screen, shown by the index page while nobody is signed in. A successful sign-in only
+ * publishes the login record; the index page then switches to the tabs.
+ */
+export function LoginPage() {
+  const context = useViewContext();
+  const t = KOVLocalizations.of(context);
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const buttonBox = useRef<HTMLDivElement>(null);
+
+  const signIn = async () => {
+    // Texts go as typed: blanks count as content and nothing is trimmed.
+    if (email.length === 0) {
+      void ZToast.message(context, t.translate("请输入邮箱"));
+      return;
+    }
+    if (password.length === 0) {
+      void ZToast.message(context, t.translate("请输入密码"));
+      return;
+    }
+    // A failure has been shown by the client; the rows keep what was typed.
+    const record = await new ApiAuthLogin({ email, password }).requested(context);
+    Global.instance.loginRecord.set(record);
+  };
+
+  // Enter in the password row goes through the button, so its busy state guards against a second request.
+  const pressSignIn = () => buttonBox.current?.querySelector("button")?.click();
+
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: only moves the focus away; the keyboard has its own ways
+    <div className="kov-page kov-auth" onClick={blurOnEmptyTap}>
+      <AppBar title={t.translate("用户登录")} back={false} />
+      <div className="kov-page__body kov-auth__body">
+        <div className="kov-auth__rows">
+          <InputCell
+            value={email}
+            onChange={setEmail}
+            hint={t.translate("请输入邮箱")}
+            keyboardType="email"
+            name="email"
+            autoComplete="username"
+          />
+          <InputCell
+            value={password}
+            onChange={setPassword}
+            hint={t.translate("请输入密码")}
+            masked={passwordHidden}
+            name="password"
+            autoComplete="current-password"
+            onSubmit={pressSignIn}
+            trailing={
+              <PasswordEyeButton hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />
+            }
+          />
+        </div>
+        <div ref={buttonBox} className="kov-auth__action">
+          <ZButton label={t.translate("登录")} theme={authActionButtonTheme} width="100%" action={signIn} />
+        </div>
+        <div className="kov-login__links">
+          <button
+            type="button"
+            className="kov-auth__link"
+            onClick={() => openAuthEmail(context, AuthEmailType.updatePassword)}
+          >
+            {t.translate("忘记密码？")}
+          </button>
+          <button
+            type="button"
+            className="kov-auth__link"
+            onClick={() => openAuthEmail(context, AuthEmailType.register)}
+          >
+            {t.translate("用户注册")}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,75 @@
+import { useState } from "react";
+import { useViewContext } from "../../../platform/navigator/index.ts";
+import { ZToast } from "../../../zui/toast.tsx";
+import { UserInfoLoader } from "../../global/user-info-loader.ts";
+import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
+import { HomePage } from "../home/home-page.tsx";
+import { MinePage } from "../mine/mine-page.tsx";
+import { ProductFeedbackPage } from "../product-feedback/product-feedback-page.tsx";
+import "./tab-frame.css";
+
+const tabs = [
+  { label: "首页", icon: "home", page: HomePage },
+  { label: "产品反馈", icon: "product", page: ProductFeedbackPage },
+  { label: "我的", icon: "mine", page: MinePage },
+] as const;
+
+const feedbackTab = 1;
+
+/** The three tabs over a bottom bar; pages change only through the bar and keep their state. */
+export function TabFrame() {
+  const context = useViewContext();
+  const t = KOVLocalizations.of(context);
+  const [current, setCurrent] = useState(0);
+
+  const switchTabbar = (index: number) => {
+    if (index === feedbackTab && UserInfoLoader.instance.roleType === null) {
+      void ZToast.message(context, t.translate("暂无权限，请联系管理员"));
+      return;
+    }
+    setCurrent(index);
+  };
+
+  return (
+    <div className="kov-tab-frame">
+      <div className="kov-tab-frame__pages">
+        {tabs.map(({ label, page: Page }, index) => (
+          <section
+            key={label}
+            className="kov-tab-frame__page"
+            id={`kov-tab-page-${index}`}
+            role="tabpanel"
+            aria-label={t.translate(label)}
+            hidden={index !== current}
+          >
+            <Page />
+          </section>
+        ))}
+      </div>
+      <div className="kov-tab-bar" role="tablist">
+        {tabs.map(({ label, icon }, index) => {
+          const selected = index === current;
+          return (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              aria-controls={`kov-tab-page-${index}`}
+              className={selected ? "kov-tab-bar__item kov-tab-bar__item--selected" : "kov-tab-bar__item"}
+              onClick={() => switchTabbar(index)}
+            >
+              <img
+                src={`${import.meta.env.BASE_URL}assets/images/tabbar/icon_${icon}_${selected ? "selected" : "normal"}.png`}
+                alt=""
+                width={24}
+                height={24}
+              />
+              <span>{t.translate(label)}</span>
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
