@@ -1,0 +1,173 @@
+import { act, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { VELKHttp } from "../../../net/index.ts";
+import { LanguageContext, NavigatorHost, rootViewContext } from "../../../platform/navigator/index.ts";
+import { ZToast, ZToastHost } from "../../../zui/toast.tsx";
+import { registerLocalizationDelegates } from "../../../zutil/localizations.ts";
+import { Global } from "../../global/global.ts";
+import type { HomeEntry } from "../../global/role-capabilities.ts";
+import { UserInfoLoader } from "../../global/user-info-loader.ts";
+import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
+import { type HomeEntryOpener, HomePage } from "./home-page.tsx";
+
+const profilePath = "/ors-ops/kovUser/getUserInfo";
+
+type Answer = { code: number; msg: string; data: unknown };
+
+/** Answers the profile request with the given answers in turn (the last one repeats); counts the calls. */
+function profileAnswers(...answers: Answer[]) {
+  const calls: string[] = [];
+  VELKHttp.build(
+    () => ({}),
+    () => {},
+    {
+      baseUrl: "http://api.test",
+      fetch: async (url) => {
+        const { pathname } = new URL(url);
+        calls.push(pathname);
+        const answer =
+          pathname === profilePath
+            ? answers[Math.min(calls.length - 1, answers.length - 1)]!
+            : { code: 404, msg: "no such path", data: null };
+        return new Response(JSON.stringify({ ...answer, success: answer.code === 200 }), {
+          status: 200,
+          headers: { "Content-Type": "application/json" },
+        });
+      },
+    },
+  );
+  return calls;
+}
+
+const profile = (data: unknown): Answer => ({ code: 200, msg: "ok", data });
+
+function mount(language = "zh", openers: Partial<Record<HomeEntry, HomeEntryOpener>> = {}) {
+  render(
+    <LanguageContext.Provider value={language}>
+      <NavigatorHost historyGuard={false}>
+        <HomePage openers={openers} />
+      </NavigatorHost>
+      <ZToastHost />
+    </LanguageContext.Provider>,
+  );
+}
+
+const cardLabels = () =>
+  Array.from(document.querySelectorAll(".kov-home-card"), (card) => card.textContent ?? "");
+const refreshButton = () => screen.queryByRole("button", { name: "刷新" });
+
+beforeEach(() => {
+  registerLocalizationDelegates([KOVLocalizations.delegate]);
+  Global.resetForTests();
+  UserInfoLoader.resetForTests();
+});
+
+afterEach(() => {
+  act(() => ZToast._reset());
+});
+
+describe("HomePage", () => {
+  it.each([
+    [
+      "after-sales with dispatch authority",
+      { roleType: 4, dispatchAuthority: true },
+      ["产品信息查询", "问题解决指导", "我的工单", "工单派遣"],
+    ],
+    [
+      "after-sales without dispatch authority",
+      { roleType: 4, dispatchAuthority: false },
+      ["产品信息查询", "问题解决指导", "我的工单"],
+    ],
+    [
+      "service provider",
+      { roleType: 3, dispatchAuthority: true },
+      ["产品信息查询", "问题解决指导", "我的工单"],
+    ],
+    ["station customer", { roleType: 2 }, ["产品信息查询", "问题解决指导"]],
+    [
+      "household merchant",
+      { roleType: 1, dispatchAuthority: true },
+      ["产品信息查询", "问题解决指导", "产品安装激活"],
+    ],
+  ])(
+    "a %s sees the banner, then exactly these cards in order, and cannot pull",
+    async (_, data, expected) => {
+      profileAnswers(profile({ name: "n", ...data }));
+      mount();
+
+      await waitFor(() => expect(cardLabels()).toEqual(expected));
+      expect(document.querySelector(".kov-home-banner img")?.getAttribute("src")).toMatch(
+        /assets\/images\/home\/image_home_banner\.png$/,
+      );
+      // The two first cards share the row under the banner; the rest are wide.
+      const row = document.querySelector(".kov-home__row") as HTMLElement;
+      expect(
+        within(row)
+          .getAllByRole("button")
+          .map((b) => b.textContent),
+      ).toEqual(expected.slice(0, 2));
+      expect(refreshButton()).toBeNull();
+      expect(screen.queryByText("暂无权限，请联系管理员")).toBeNull();
+    },
+  );
+
+  it.each([
+    ["an unknown role value", { roleType: 5, dispatchAuthority: true }],
+    ["no role value", { name: "n" }],
+  ])("a profile with %s shows no cards and the no-permission notice, and can be pulled", async (_, data) => {
+    const calls = profileAnswers(profile(data), profile({ roleType: 2 }));
+    mount();
+
+    expect(await screen.findByText("暂无权限，请联系管理员")).toBeTruthy();
+    expect(cardLabels()).toEqual([]);
+    expect(document.querySelector(".kov-home-banner")).toBeNull();
+
+    await userEvent.click(refreshButton()!);
+    await waitFor(() => expect(cardLabels()).toEqual(["产品信息查询", "问题解决指导"]));
+    expect(calls).toEqual([profilePath, profilePath]);
+  });
+
+  it("shows the loading notice until the profile arrives, keeps it after a failure, and a pull retries", async () => {
+    profileAnswers({ code: 500, msg: "服务器开小差了", data: null }, profile({ roleType: 3 }));
+    mount();
+
+    expect(screen.getByText("数据加载中")).toBeTruthy();
+    expect(await screen.findByText("服务器开小差了")).toBeTruthy();
+    expect(screen.getByText("数据加载中")).toBeTruthy();
+    await waitFor(() =>
+      expect(document.querySelector(".z-ptr")?.getAttribute("data-status")).toBe("complete"),
+    );
+
+    await userEvent.click(refreshButton()!);
+    await waitFor(() => expect(cardLabels()).toEqual(["产品信息查询", "问题解决指导", "我的工单"]));
+  });
+
+  it("a card opens its screen through its opener; a card without one does nothing", async () => {
+    profileAnswers(profile({ roleType: 4, dispatchAuthority: true }));
+    const myOrder = vi.fn();
+    mount("zh", { myOrder });
+    await waitFor(() => expect(cardLabels()).toHaveLength(4));
+
+    await userEvent.click(screen.getByRole("button", { name: "工单派遣" }));
+    expect(myOrder).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole("button", { name: "我的工单" }));
+    expect(myOrder).toHaveBeenCalledTimes(1);
+    expect(myOrder.mock.calls[0]![0].navigator).toBe(rootViewContext().navigator);
+    expect(cardLabels()).toHaveLength(4);
+  });
+
+  it("speaks English when the app does, except the title", async () => {
+    profileAnswers(profile({ roleType: 4, dispatchAuthority: true }));
+    mount("en");
+
+    await waitFor(() =>
+      expect(cardLabels()).toEqual([
+        "Product info",
+        "Problem solving instruction",
+        "My order",
+        "Order distribution",
+      ]),
+    );
+    expect(screen.getByRole("heading").textContent).toBe("Kov Service");
+  });
+});

@@ -1,0 +1,101 @@
+import { useViewContext } from "../../../platform/navigator/index.ts";
+import type { ViewContext } from "../../../platform/navigator/types.ts";
+import { PullToRefreshList } from "../../../platform/pull-to-refresh/index.ts";
+import { ZEmptyView } from "../../../zui/empty-view.tsx";
+import { useNotifier } from "../../../zutil/use-channel.ts";
+import { AppBar } from "../../controls/app-bar.tsx";
+import { type HomeEntry, homeEntryLabels } from "../../global/role-capabilities.ts";
+import { UserInfoLoader } from "../../global/user-info-loader.ts";
+import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
+import { HomeBanner } from "./home-banner.tsx";
+import "./home-page.css";
+
+const images = `${import.meta.env.BASE_URL}assets/images/home/`;
+
+/** Opens the screen behind a home card; pushed on the card's navigator. */
+export type HomeEntryOpener = (context: ViewContext) => unknown;
+
+/**
+ * How each card opens its screen. A card whose screen is not part of the app yet has no opener and
+ * does nothing when tapped; its screen plugs in here.
+ */
+export const homeEntryOpeners: Partial<Record<HomeEntry, HomeEntryOpener>> = {};
+
+/** Pictures of each card: the icon and, for the wide cards, the background. */
+const entryPictures: Readonly<Record<HomeEntry, { icon: string; background: string }>> = {
+  productInfo: { icon: "icon_home_product_view.png", background: "image_home_item_bg_1.png" },
+  problemGuide: { icon: "icon_index_problem_guide.png", background: "image_home_item_bg_1.png" },
+  deviceActive: { icon: "icon_index_device_activity.png", background: "icon_index_device_activity_bg.png" },
+  myOrder: { icon: "icon_index_my_order.png", background: "icon_index_my_order_bg.png" },
+  orderSend: { icon: "icon_index_order_send.png", background: "icon_index_order_send_bg.png" },
+};
+
+/** These two share the row under the banner; every other entry is a wide card below it. */
+const rowEntries: ReadonlySet<HomeEntry> = new Set<HomeEntry>(["productInfo", "problemGuide"]);
+
+const bannerPictures = [`${images}image_home_banner.png`];
+
+export interface HomePageProps {
+  /** The card actions; the app-wide `homeEntryOpeners` unless given. */
+  openers?: Partial<Record<HomeEntry, HomeEntryOpener>>;
+}
+
+/**
+ * The first tab: the user's menu as the role allows it. It fetches the profile when first shown and,
+ * while the user has no role, can be pulled to fetch it again.
+ */
+export function HomePage({ openers = homeEntryOpeners }: HomePageProps) {
+  const context = useViewContext();
+  const t = KOVLocalizations.of(context);
+  const loader = UserInfoLoader.instance;
+  useNotifier(loader);
+  const { homeEntries, homeNotice, homeCanRefresh } = loader.capabilities;
+
+  const open = (entry: HomeEntry) => {
+    openers[entry]?.(context);
+  };
+
+  const card = (entry: HomeEntry, wide: boolean) => {
+    const pictures = entryPictures[entry];
+    return (
+      <button
+        key={entry}
+        type="button"
+        className={wide ? "kov-home-card kov-home-card--wide" : "kov-home-card"}
+        style={{ backgroundImage: `url("${images}${pictures.background}")` }}
+        data-entry={entry}
+        onClick={() => open(entry)}
+      >
+        <img className="kov-home-card__icon" src={`${images}${pictures.icon}`} alt="" />
+        <span className="kov-home-card__label">{t.translate(homeEntryLabels[entry])}</span>
+      </button>
+    );
+  };
+
+  const row = homeEntries.filter((entry) => rowEntries.has(entry));
+  const wide = homeEntries.filter((entry) => !rowEntries.has(entry));
+
+  return (
+    <div className={homeNotice === null ? "kov-page kov-home kov-home--menu" : "kov-page kov-home"}>
+      <AppBar title="Kov Service" back={false} />
+      <PullToRefreshList
+        className="kov-home__list"
+        refreshOnFirstShow
+        enablePullDown={homeCanRefresh}
+        onRefresh={() => loader.load(context)}
+      >
+        {homeNotice !== null ? (
+          <div className="kov-home__empty">
+            <ZEmptyView text={t.translate(homeNotice)} />
+          </div>
+        ) : (
+          <div className="kov-home__menu">
+            <HomeBanner pictures={bannerPictures} />
+            {row.length > 0 && <div className="kov-home__row">{row.map((entry) => card(entry, false))}</div>}
+            {wide.map((entry) => card(entry, true))}
+          </div>
+        )}
+      </PullToRefreshList>
+    </div>
+  );
+}

@@ -1,0 +1,209 @@
+import { act, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { VELKHttp } from "../../../net/index.ts";
+import { LanguageContext, NavigatorHost, rootViewContext } from "../../../platform/navigator/index.ts";
+import { ZToast, ZToastHost } from "../../../zui/toast.tsx";
+import { registerLocalizationDelegates } from "../../../zutil/localizations.ts";
+import { ModelLogin } from "../../api/auth/model-login.ts";
+import { Global } from "../../global/global.ts";
+import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
+import { MinePage } from "./mine-page.tsx";
+
+type Answer = { code: number; msg: string; data: unknown };
+
+/** A back end in memory that records every request path and answers from `answers` by path. */
+function fakeBackEnd(answers: Record<string, () => Answer> = {}) {
+  const sent: string[] = [];
+  VELKHttp.build(
+    () => ({}),
+    () => {},
+    {
+      baseUrl: "http://api.test",
+      fetch: async (url) => {
+        const { pathname } = new URL(url);
+        sent.push(pathname);
+        const answer = answers[pathname]?.() ?? { code: 404, msg: "no such path", data: null };
+        return new Response(JSON.stringify({ ...answer, success: answer.code === 200 }), {
+          status: 200,
+          headers: { "Content-Type": "application/json" },
+        });
+      },
+    },
+  );
+  return sent;
+}
+
+const logOutPath = "/ors-ops/kovUser/logOut";
+
+function signIn(username = "ann@example.com") {
+  Global.instance.loginRecord.set(ModelLogin.fromJson({ token: "t-1", userInfo: { id: "7", username } }));
+}
+
+function mount(language = "zh") {
+  render(
+    <LanguageContext.Provider value={language}>
+      <NavigatorHost historyGuard={false}>
+        <MinePage />
+      </NavigatorHost>
+      <ZToastHost />
+    </LanguageContext.Provider>,
+  );
+}
+
+const resultToast = () => document.querySelector(".z-toast-result")?.textContent ?? null;
+
+beforeEach(() => {
+  registerLocalizationDelegates([KOVLocalizations.delegate]);
+  Global.resetForTests();
+});
+
+afterEach(() => {
+  act(() => ZToast._reset());
+});
+
+describe("MinePage", () => {
+  it("shows the signed-in user's name and follows the login record", async () => {
+    signIn("ann@example.com");
+    mount();
+    expect(await screen.findByText("ann@example.com")).toBeTruthy();
+
+    act(() => signIn("bo@example.com"));
+    expect(await screen.findByText("bo@example.com")).toBeTruthy();
+    act(() => Global.instance.loginRecord.set(null));
+    await waitFor(() => expect(screen.getByTestId("mine-user-name").textContent).toBe("--"));
+  });
+
+  it("shows -- for the version until the build's version has been read", async () => {
+    signIn();
+    mount();
+    const versionRow = () => screen.getByText("版本").closest(".z-cell")?.textContent;
+    expect(versionRow()).toBe("版本--");
+    await waitFor(() => expect(versionRow()).toBe(`版本${__APP_VERSION__}`));
+  });
+
+  it.each([
+    ["zh", "中文", "中文"],
+    ["en", "English", "English"],
+  ])("in %s the language row reads %s and the sheet marks it", async (language, rowValue, marked) => {
+    signIn();
+    mount(language);
+    const row = screen.getByRole("button", { name: new RegExp(rowValue) });
+    await userEvent.click(row);
+
+    const sheet = screen.getByRole("dialog");
+    expect(sheet.querySelector('[aria-current="true"]')?.textContent).toBe(marked);
+    expect(Array.from(sheet.querySelectorAll(".z-action-sheet__action"), (b) => b.textContent)).toEqual([
+      "中文",
+      "English",
+    ]);
+  });
+
+  it.each([
+    [0, "中文", "zh"],
+    [1, "English", "en"],
+  ])("choosing row %i (%s) puts %s into the language events and closes the sheet", async (_, name, code) => {
+    signIn();
+    mount("en");
+    const chosen: (string | null)[] = [];
+    Global.instance.languageEvents.subscribe((value) => chosen.push(value));
+
+    await userEvent.click(screen.getByRole("button", { name: /Language/ }));
+    await userEvent.click(screen.getByRole("button", { name }));
+
+    await waitFor(() => expect(chosen).toEqual([code]));
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("log-out asks first; cancel keeps the user, confirm clears the record without any request", async () => {
+    const sent = fakeBackEnd();
+    signIn();
+    mount();
+    await screen.findByText("ann@example.com");
+
+    await userEvent.click(screen.getByRole("button", { name: "退出" }));
+    expect(screen.getByRole("dialog").textContent).toContain("确定退出登录吗？");
+    await userEvent.click(screen.getByRole("button", { name: "取消" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(Global.instance.loginRecord.value).not.toBeNull();
+
+    await userEvent.click(screen.getByRole("button", { name: "退出" }));
+    await userEvent.click(screen.getByRole("button", { name: "确定" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(Global.instance.loginRecord.value).toBeNull();
+    expect(sent).toEqual([]);
+  });
+});
+
+describe("settings and safety center", () => {
+  async function openSafetyCenter() {
+    await userEvent.click(screen.getByRole("button", { name: "设置" }));
+    await userEvent.click(await screen.findByRole("button", { name: "安全中心" }));
+    await screen.findByRole("button", { name: "注销账户" });
+  }
+
+  it("settings opens the privacy policy and the user agreement in the web view", async () => {
+    signIn();
+    mount("en");
+    await userEvent.click(screen.getByRole("button", { name: "Set" }));
+
+    await userEvent.click(await screen.findByRole("button", { name: "Privacy policy" }));
+    expect(screen.getByTitle("Privacy policy").getAttribute("src")).toMatch(/\/protocol\/kov\/privacy\/en$/);
+    act(() => rootViewContext().navigator.pop());
+
+    await userEvent.click(await screen.findByRole("button", { name: "User agreement" }));
+    expect(screen.getByTitle("User agreement").getAttribute("src")).toMatch(/\/protocol\/kov\/user\/en$/);
+  });
+
+  it("password change opens the e-mail screen with the account's address, still editable", async () => {
+    signIn("ann@example.com");
+    mount();
+    await openSafetyCenter();
+
+    await userEvent.click(screen.getByRole("button", { name: "修改密码" }));
+    const email = (await screen.findByLabelText("请输入邮箱")) as HTMLInputElement;
+    expect(email.value).toBe("ann@example.com");
+    expect(email.readOnly || email.disabled).toBe(false);
+  });
+
+  it("closing the account asks, sends the request, shows the toast and then returns three pages deep to the first route", async () => {
+    const sent = fakeBackEnd({ [logOutPath]: () => ({ code: 200, msg: "ok", data: null }) });
+    signIn();
+    mount();
+    await openSafetyCenter();
+    const navigator = rootViewContext().navigator;
+    expect(navigator.depth).toBe(3);
+
+    await userEvent.click(screen.getByRole("button", { name: "注销账户" }));
+    expect(screen.getByRole("dialog").textContent).toContain("注销后不可再使用应用内服务，确认注销吗？");
+    await userEvent.click(screen.getByRole("button", { name: "确定" }));
+
+    await waitFor(() => expect(resultToast()).toBe("注销成功"));
+    expect(sent).toEqual([logOutPath]);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    // Still signed in while the toast is up.
+    expect(Global.instance.loginRecord.value).not.toBeNull();
+
+    act(() => ZToast._reset());
+    await waitFor(() => expect(Global.instance.loginRecord.value).toBeNull());
+    expect(navigator.depth).toBe(1);
+  });
+
+  it("a failed account closing keeps the dialog open with its buttons usable, and the user signed in", async () => {
+    const sent = fakeBackEnd({ [logOutPath]: () => ({ code: 400, msg: "账户注销失败", data: null }) });
+    signIn();
+    mount();
+    await openSafetyCenter();
+
+    await userEvent.click(screen.getByRole("button", { name: "注销账户" }));
+    const sure = screen.getByRole("button", { name: "确定" });
+    await userEvent.click(sure);
+
+    await waitFor(() => expect(resultToast()).toBe("账户注销失败"));
+    await waitFor(() => expect(sure.getAttribute("aria-busy")).toBe("false"));
+    expect(screen.getByRole("dialog")).toBeTruthy();
+    expect(Global.instance.loginRecord.value).not.toBeNull();
+
+    await userEvent.click(sure);
+    await waitFor(() => expect(sent).toEqual([logOutPath, logOutPath]));
+  });
+});

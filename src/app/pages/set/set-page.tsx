@@ -1,0 +1,49 @@
+import { useViewContext } from "../../../platform/navigator/index.ts";
+import type { ViewContext } from "../../../platform/navigator/types.ts";
+import { ZCell } from "../../../zui/cell.tsx";
+import { WebUrl } from "../../config/web-url.ts";
+import { AppBar } from "../../controls/app-bar.tsx";
+import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
+import { SafetyCenterPage } from "../mine/safety-center-page.tsx";
+import "./set-page.css";
+
+function pushSafetyCenter(context: ViewContext): void {
+  void context.navigator.push({
+    kind: "page",
+    name: "SafetyCenterPage",
+    label: KOVLocalizations.of(context).translate("安全中心"),
+    build: () => <SafetyCenterPage />,
+  });
+}
+
+/** Settings: the safety center and the two agreement pages. */
+export function SetPage() {
+  const context = useViewContext();
+  const t = KOVLocalizations.of(context);
+  return (
+    <div className="kov-page">
+      <AppBar title={t.translate("设置")} back backLabel={t.value("返回", "Back")} />
+      <div className="kov-page__body">
+        <div className="kov-set__group">
+          <ZCell
+            title={t.translate("安全中心")}
+            showArrow
+            showDivider
+            action={() => pushSafetyCenter(context)}
+          />
+          <ZCell
+            title={t.translate("隐私政策")}
+            showArrow
+            showDivider
+            action={() => void WebUrl.protocolPrivacy(context).open()}
+          />
+          <ZCell
+            title={t.translate("用户协议")}
+            showArrow
+            action={() => void WebUrl.protocolUser(context).open()}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
