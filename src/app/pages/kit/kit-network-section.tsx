@@ -6,7 +6,11 @@ import { ApiUserGet } from "../../api/ops/kov-user/api-user.ts";
 import { AppBar } from "../../controls/app-bar.tsx";
 
 /** Runs a request and reports how it ended; the client has already shown any failure toast. */
-async function run(label: string, send: () => Promise<unknown>, report: (line: string) => void): Promise<void> {
+async function run(
+  label: string,
+  send: () => Promise<unknown>,
+  report: (line: string) => void,
+): Promise<void> {
   report(`${label}: running`);
   try {
     await send();
@@ -27,7 +31,9 @@ function RequestButtons({ context, report }: { context: ViewContext; report: (li
       </button>
       <button
         type="button"
-        onClick={() => void run("manual", () => new ApiFaultManualDetail({ id: "1" }).requested(context), report)}
+        onClick={() =>
+          void run("manual", () => new ApiFaultManualDetail({ id: "1" }).requested(context), report)
+        }
       >
         Manual request (overlay)
       </button>
