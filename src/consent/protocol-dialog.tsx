@@ -2,13 +2,19 @@ import type { CSSProperties } from "react";
 import { exitApp } from "../platform/app-exit.ts";
 import type { ViewContext } from "../platform/navigator/types.ts";
 import { ZDialog } from "../zui/dialog.tsx";
+import { zFontSize } from "../zui/text-scale.ts";
 import { VELKModuleWidgetsLocalizations } from "./consent-localizations.ts";
 
 /** The theme's primary colour, which the agreement links are drawn in. */
 const linkColor = "#006EFF";
 
-const titleStyle: CSSProperties = { fontSize: 16, fontWeight: 500, textAlign: "center", marginBottom: 15 };
-const textStyle: CSSProperties = { margin: 0, fontSize: 14, lineHeight: 1.6, textAlign: "left" };
+const titleStyle: CSSProperties = {
+  fontSize: zFontSize(16),
+  fontWeight: 500,
+  textAlign: "center",
+  marginBottom: 15,
+};
+const textStyle: CSSProperties = { margin: 0, fontSize: zFontSize(14), lineHeight: 1.6, textAlign: "left" };
 const linkStyle: CSSProperties = {
   display: "inline",
   padding: 0,

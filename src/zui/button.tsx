@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import "./button.css";
+import { zFontSize } from "./text-scale.ts";
 
 /** The colours, shape and spacing of a button in its press states. */
 export interface ZButtonStyleFields {
@@ -206,7 +207,7 @@ export function ZButton({
     margin,
     borderRadius: style.borderRadius,
     padding: style.padding,
-    fontSize: style.fontSize ?? undefined,
+    fontSize: style.fontSize === null ? undefined : zFontSize(style.fontSize),
   } as CSSProperties;
 
   return (

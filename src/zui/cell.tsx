@@ -1,6 +1,7 @@
 import { ChevronRight } from "lucide-react";
 import type { CSSProperties, KeyboardEvent, ReactNode } from "react";
 import "./cell.css";
+import { zScaledText } from "./text-scale.ts";
 
 /** Spacing on the four sides, in logical pixels. */
 export interface ZEdgeInsets {
@@ -151,7 +152,7 @@ export function ZCell({
     <>
       {leading}
       {title != null && title !== "" ? (
-        <span className="z-cell__title" style={titleStyle}>
+        <span className="z-cell__title" style={zScaledText(titleStyle)}>
           {title}
         </span>
       ) : null}
@@ -159,7 +160,7 @@ export function ZCell({
         <span className="z-cell__trailing">{trailing}</span>
       ) : (
         <span className="z-cell__end">
-          <span className="z-cell__value" style={valueStyle}>
+          <span className="z-cell__value" style={zScaledText(valueStyle)}>
             {value}
           </span>
           {showArrow ? (

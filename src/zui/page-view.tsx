@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";
 import { ZEdgeInsets, type ZTextStyle } from "./cell.tsx";
 import "./page-view.css";
+import { zScaledText } from "./text-scale.ts";
 
 export interface ZPageViewBarStyle {
   /** Height of the bar and its segments; 36 by default. */
@@ -127,7 +128,7 @@ export function ZPageView({
               aria-controls={`${id}-page-${index}`}
               tabIndex={selected ? 0 : -1}
               className="z-page-view__segment"
-              style={{ ...item.textStyle, background: item.backgroundColor, height }}
+              style={{ ...zScaledText(item.textStyle), background: item.backgroundColor, height }}
               onClick={() => jumpTo(index)}
             >
               {title}

@@ -3,6 +3,7 @@ import { useSyncExternalStore } from "react";
 import type { ViewContext } from "../platform/navigator/types.ts";
 import { ChangeNotifier, Completion } from "../zutil/channel.ts";
 import "./toast.css";
+import { zScaledText } from "./text-scale.ts";
 
 /** Look and timing of toasts; one kit-wide instance, `ZToast.toastTheme`. */
 export class ZToastTheme {
@@ -113,7 +114,7 @@ export function ZToastHost() {
   const result = useSlot(resultSlot);
   const message = useSlot(messageSlot);
   const { textStyle, backgroundColor, borderRadius } = ZToast.toastTheme;
-  const boxStyle = { background: backgroundColor, borderRadius, ...textStyle };
+  const boxStyle = { background: backgroundColor, borderRadius, ...zScaledText(textStyle) };
   return (
     <div className="z-toast-host">
       <div className="z-toast-region" role="status" aria-live="polite">
