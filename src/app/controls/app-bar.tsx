@@ -9,14 +9,12 @@ export interface AppBarProps {
   back?: boolean;
   /** Replaces the default back action. */
   onBack?: () => void;
-  /** Accessible name of the back button (already translated). */
-  backLabel?: string;
-  /** Content at the right end (an action button). */
+  /** Content at the right end: an action button, styled by the class `kov-app-bar__button`. */
   actions?: ReactNode;
 }
 
 /** The navy title bar of every page: centred 17 px white title, optional back button and actions. */
-export function AppBar({ title, back, onBack, backLabel = "Back", actions }: AppBarProps) {
+export function AppBar({ title, back, onBack, actions }: AppBarProps) {
   const context = useViewContext();
   const route = useContext(RouteContext);
   const showBack = back ?? route?.context.navigator.first !== route;
@@ -26,8 +24,9 @@ export function AppBar({ title, back, onBack, backLabel = "Back", actions }: App
         {showBack && (
           <button
             type="button"
-            className="kov-app-bar__back"
-            aria-label={backLabel}
+            className="kov-app-bar__button"
+            // Not a visible text, so it has no row in the text set.
+            aria-label={context.language === "en" ? "Back" : "返回"}
             onClick={() => (onBack ? onBack() : context.navigator.backRequest())}
           >
             <ChevronLeft size={26} aria-hidden="true" />

@@ -148,11 +148,7 @@ export function AuthEmailPage({ type, email: presetEmail = null }: AuthEmailPage
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: only moves the focus away; the keyboard has its own ways
     <div className="kov-page kov-auth" onClick={blurOnEmptyTap}>
-      <AppBar
-        title={register ? t.translate("用户注册") : t.translate("修改密码")}
-        back
-        backLabel={t.value("返回", "Back")}
-      />
+      <AppBar title={register ? t.translate("用户注册") : t.translate("修改密码")} back />
       <div className="kov-page__body kov-auth__body">
         <div className="kov-auth__rows">
           <InputCell

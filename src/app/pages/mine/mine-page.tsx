@@ -97,7 +97,7 @@ export function MinePage() {
         actions={
           <button
             type="button"
-            className="kov-mine__settings"
+            className="kov-app-bar__button"
             aria-label={t.translate("设置")}
             onClick={() => pushSetPage(context)}
           >

@@ -43,7 +43,7 @@ export function SafetyCenterPage() {
   const t = KOVLocalizations.of(context);
   return (
     <div className="kov-page">
-      <AppBar title={t.translate("安全中心")} back backLabel={t.value("返回", "Back")} />
+      <AppBar title={t.translate("安全中心")} back />
       <div className="kov-page__body">
         <div className="kov-set__group">
           <ZCell

@@ -22,7 +22,7 @@ export function SetPage() {
   const t = KOVLocalizations.of(context);
   return (
     <div className="kov-page">
-      <AppBar title={t.translate("设置")} back backLabel={t.value("返回", "Back")} />
+      <AppBar title={t.translate("设置")} back />
       <div className="kov-page__body">
         <div className="kov-set__group">
           <ZCell
