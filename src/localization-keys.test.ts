@@ -1,6 +1,16 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import {
+  EnumFeedackOrderStatus,
+  EnumFeedbackOrderEvaluateLevel,
+  EnumFeedbackStatus,
+  EnumFeedbackType,
+  EnumHydyDeviceStatus,
+  EnumProductType,
+  EnumSendStatus,
+} from "./app/api/enums/index.ts";
+import { homeEntryLabels, roleCapabilities } from "./app/global/role-capabilities.ts";
 import { KOVLocalizations } from "./app/localizations/kov-localizations.ts";
 import { VELKModuleWidgetsLocalizations } from "./consent/consent-localizations.ts";
 import { VELKNetLocalizations } from "./net/net-localizations.ts";
@@ -157,6 +167,24 @@ describe("text lookups", () => {
     expect(missing(findLookups("app/a.ts", `FooLocalizations.of(c).translate("首页")`))).toEqual([
       `app/a.ts: "首页" (FooLocalizations)`,
     ]);
+  });
+});
+
+// Keys that reach translate through a variable, out of the scan's sight.
+describe("label tables", () => {
+  it.each<[string, readonly (string | null)[]]>([
+    ["home entry", Object.values(homeEntryLabels)],
+    ["home notice", [roleCapabilities(null).homeNotice]],
+    ["EnumProductType", EnumProductType.values.map((m) => m.label)],
+    ["EnumHydyDeviceStatus", EnumHydyDeviceStatus.values.map((m) => m.label)],
+    ["EnumFeedbackType", EnumFeedbackType.values.map((m) => m.label)],
+    ["EnumFeedbackStatus", EnumFeedbackStatus.values.map((m) => m.label)],
+    ["EnumFeedackOrderStatus", EnumFeedackOrderStatus.values.map((m) => m.label)],
+    ["EnumSendStatus", EnumSendStatus.values.map((m) => m.label)],
+    ["EnumFeedbackOrderEvaluateLevel", EnumFeedbackOrderEvaluateLevel.values.map((m) => m.label)],
+  ])("hold keys of the app's table: %s labels", (_, labels) => {
+    const { zh, en } = sets.KOVLocalizations!;
+    expect(labels.filter((l) => l === null || !Object.hasOwn(zh!, l) || !Object.hasOwn(en!, l))).toEqual([]);
   });
 });
 
