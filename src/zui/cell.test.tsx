@@ -47,6 +47,29 @@ describe("ZCell", () => {
     expect(document.querySelector(".z-cell__arrow")).toBeNull();
   });
 
+  it("leaves a tap on a control of its trailing view to that control", async () => {
+    const user = userEvent.setup();
+    const action = vi.fn();
+    const reload = vi.fn();
+    render(
+      <ZCell
+        title="设备模块"
+        action={action}
+        trailing={
+          <button type="button" onClick={reload}>
+            <span>重新加载</span>
+          </button>
+        }
+      />,
+    );
+    await user.click(screen.getByText("重新加载"));
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(action).not.toHaveBeenCalled();
+
+    await user.click(screen.getByText("设备模块"));
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
   it("ignores taps when disabled and is drawn faded", async () => {
     const user = userEvent.setup();
     const action = vi.fn();

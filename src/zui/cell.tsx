@@ -1,5 +1,5 @@
 import { ChevronRight } from "lucide-react";
-import type { CSSProperties, KeyboardEvent, ReactNode } from "react";
+import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from "react";
 import "./cell.css";
 import { zScaledText } from "./text-scale.ts";
 
@@ -118,6 +118,8 @@ const kitCellTheme = new ZCellTheme({
   arrowColor: "rgba(0, 0, 0, 0.8)",
 });
 
+const interactiveSelector = 'a[href], button, input, select, textarea, [role="button"]';
+
 /** A one-line list row: title on the left, value (or custom content) on the right. */
 export function ZCell({
   leading,
@@ -183,6 +185,11 @@ export function ZCell({
       </button>
     );
   } else if (action != null) {
+    // A tap on a control of the trailing view is that control's; the row must not act on it as well.
+    const onClick = (event: MouseEvent) => {
+      const control = (event.target as Element).closest(interactiveSelector);
+      if (control === null || control === event.currentTarget) onTap();
+    };
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.target !== event.currentTarget) return;
       if (event.key === "Enter" || event.key === " ") {
@@ -198,7 +205,7 @@ export function ZCell({
         aria-disabled={disabled || undefined}
         className={classes}
         style={rowStyle}
-        onClick={onTap}
+        onClick={onClick}
         onKeyDown={onKeyDown}
       >
         {content}
