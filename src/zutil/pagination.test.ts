@@ -117,6 +117,30 @@ describe("ZPagination", () => {
     expect(take()).toEqual([["list", ["a", "b"]], "loadDone", ["noMore", true]]);
   });
 
+  it("starts from page 1 when the footer asks for more after a failed first refresh", async () => {
+    const { pagination, requested, take } = setup(
+      new Error("offline"),
+      new Error("still offline"),
+      { records: ["a"], more: true },
+      { records: ["b"], more: false },
+    );
+    await pagination.refresh();
+    await pagination.loadingNextPage();
+    await pagination.loadingNextPage();
+    await pagination.loadingNextPage();
+    expect(requested).toEqual([1, 1, 1, 2]);
+    expect(take()).toEqual([
+      "refreshDone",
+      "loadDone",
+      ["list", ["a"]],
+      "loadDone",
+      ["noMore", false],
+      ["list", ["a", "b"]],
+      "loadDone",
+      ["noMore", true],
+    ]);
+  });
+
   it("absorbs a loader that throws before returning a promise", async () => {
     const done = vi.fn();
     const pagination = new ZPagination<string>({

@@ -34,6 +34,8 @@ export class ZPagination<T> {
 
   private _page = 1;
   private _list: T[] = [];
+  /** False until a page has arrived: before that, a load-more has no rows to continue after. */
+  private _started = false;
 
   constructor(callbacks: ZPaginationCallbacks<T>) {
     this.loadPage = callbacks.loadPage;
@@ -70,12 +72,15 @@ export class ZPagination<T> {
 
   /** Loads the page after the last one and appends its rows. */
   loadingNextPage = async (): Promise<void> => {
-    const page = this._page + 1;
+    // After a failed first refresh the footer is still in view and asks for more; that must
+    // start with page 1, not skip it.
+    const before = this._page;
+    const page = this._started ? before + 1 : 1;
     this._page = page;
     const loaded = await this._load(page);
     if (loaded === FAILED) {
       // Step back so the next pull-up asks for the same page again instead of skipping it.
-      if (this._page === page) this._page = page - 1;
+      if (this._page === page) this._page = before;
       this._call(this.onLoadDone);
       return;
     }
@@ -95,6 +100,7 @@ export class ZPagination<T> {
 
   // Rows first, then the end of the busy state, then the end-of-data state.
   private _finish(loaded: ZPaginationPage<T> | null | undefined, done: () => void): void {
+    this._started = true;
     this._call(() => this.onListChanged(this._list));
     this._call(done);
     const more = loaded?.more;
