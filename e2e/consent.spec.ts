@@ -51,7 +51,9 @@ test.describe("consent at first start", () => {
     await expect(page.getByRole("dialog")).toContainText("尊敬的用户欢迎使用");
   });
 
-  test("stays Chinese when the app is in English", async ({ page }) => {
+  test("stays Chinese when the app is in English, while its links open the English pages", async ({
+    page,
+  }) => {
     await page.addInitScript(() =>
       localStorage.setItem("kov.language", JSON.stringify({ kind: "text", value: "en" })),
     );
@@ -59,5 +61,9 @@ test.describe("consent at first start", () => {
     const dialog = page.getByRole("dialog");
     await expect(dialog.getByRole("button", { name: "同意并继续" })).toBeVisible();
     await expect(dialog.getByRole("button", { name: "不同意" })).toBeVisible();
+
+    await dialog.getByRole("button", { name: "《隐私政策》" }).click();
+    await expect(page.locator("iframe")).toHaveAttribute("src", /\/protocol\/kov\/privacy\/en$/);
+    await expect(page.getByRole("heading", { name: "Privacy policy" })).toBeVisible();
   });
 });

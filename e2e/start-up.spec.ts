@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { apiLogin, prepareStore, resetBackEnd } from "./support.ts";
 
 test.describe("cold start", () => {
   test("with an empty store shows the navy page, then the signed-out frame", async ({ page }) => {
@@ -38,4 +39,21 @@ test.describe("cold start", () => {
     await expect(page.getByTestId("index-signed-out")).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem("kov.Login"))).toBeNull();
   });
+});
+
+test("a user without a role is refused the feedback tab and can still open Mine", async ({
+  page,
+  request,
+}) => {
+  await resetBackEnd(request);
+  await prepareStore(page, { login: await apiLogin(request, "norole@example.com", "Demo1234") });
+  await page.goto("/");
+  await expect(page.getByText("暂无权限，请联系管理员").first()).toBeVisible();
+
+  await page.getByRole("tab", { name: "产品反馈" }).click();
+  await expect(page.locator(".z-toast").getByText("暂无权限，请联系管理员")).toBeVisible();
+  await expect(page.getByRole("tab", { name: "首页" })).toHaveAttribute("aria-selected", "true");
+
+  await page.getByRole("tab", { name: "我的" }).click();
+  await expect(page.getByRole("tab", { name: "我的" })).toHaveAttribute("aria-selected", "true");
 });

@@ -57,6 +57,14 @@ describe("VELKJPush", () => {
     expect(aliasCalls(client)).toEqual([{ op: "setAlias", alias: "u1" }]);
   });
 
+  it("does not wait for the user to answer the permission request", async () => {
+    client.requestPermission = () => new Promise<boolean>(() => {});
+    Global.instance.loginRecord.set(login("u1"));
+    await VELKJPush.instance.init();
+    await flush();
+    expect(client.ops).toEqual(["setUp", "addEventHandler", "getRegistrationId", "setAlias"]);
+  });
+
   it("runs once however often init is called", async () => {
     const push = VELKJPush.instance;
     await Promise.all([push.init(), push.init()]);

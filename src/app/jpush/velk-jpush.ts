@@ -69,7 +69,8 @@ export class VELKJPush {
         production: true,
         debug: false,
       });
-      await client.requestPermission().catch(ignore);
+      // Not waited for: the user may take a while to answer, and the handlers must be in place meanwhile.
+      quietly(() => client.requestPermission());
       client.addEventHandler({
         onReceiveNotification: (message) => this._onReceiveNotification(message),
         onOpenNotification: (message) => this._onOpenNotification(message),

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { VELKProtocolDialog } from "../../../consent/protocol-dialog.tsx";
 import { useViewContext } from "../../../platform/navigator/index.ts";
 import { ZValue } from "../../../zutil/json.ts";
@@ -11,6 +11,11 @@ import { TabFrame } from "./tab-frame.tsx";
 
 // The consent check runs once per start, whatever re-renders the index page.
 let consentChecked = false;
+
+/** Lets the next index page check the consent again, as a new start would; tests only. */
+export function resetConsentCheckForTests(): void {
+  consentChecked = false;
+}
 
 /** Starts the push client; at most once per process, after consent. */
 function initPlugins(): void {
@@ -25,6 +30,11 @@ export function IndexPage() {
   const context = useViewContext();
   const [loggedIn, setLoggedIn] = useState<boolean | null>(null);
   const [generation, setGeneration] = useState(0);
+  // The dialog outlives the render that showed it; its links open the pages in the language of the tap.
+  const latestContext = useRef(context);
+  useLayoutEffect(() => {
+    latestContext.current = context;
+  }, [context]);
 
   // The log-in state follows the replaying login record rather than the event stream: React runs this
   // effect after the first paint, by which time the stored record may already have been published.
@@ -58,8 +68,8 @@ export function IndexPage() {
             void Store.hasAgreeProtocol.write(1);
             initPlugins();
           },
-          () => void WebUrl.protocolPrivacy(context).open(),
-          () => void WebUrl.protocolUser(context).open(),
+          () => void WebUrl.protocolPrivacy(latestContext.current).open(),
+          () => void WebUrl.protocolUser(latestContext.current).open(),
         );
       });
     return () => {

@@ -1,0 +1,167 @@
+import { act, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { LanguageContext, NavigatorHost } from "../../../platform/navigator/index.ts";
+import { FakePushClient } from "../../../platform/push/fake.ts";
+import { setPushClient } from "../../../platform/push/index.ts";
+import { ZToast, ZToastHost } from "../../../zui/toast.tsx";
+import { registerLocalizationDelegates } from "../../../zutil/localizations.ts";
+import { ModelLogin } from "../../api/auth/model-login.ts";
+import { ModelUserInfo } from "../../api/ops/kov-user/model-user-info.ts";
+import { Global } from "../../global/global.ts";
+import { UserInfoLoader } from "../../global/user-info-loader.ts";
+import { VELKJPush } from "../../jpush/velk-jpush.ts";
+import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
+import { Store } from "../../store/store.ts";
+import { IndexPage, resetConsentCheckForTests } from "./index-page.tsx";
+
+// The screens behind the frame have tests of their own; here they only need to be told apart.
+vi.mock("../auth/login-page.tsx", () => ({ LoginPage: () => <p>login screen</p> }));
+vi.mock("../home/home-page.tsx", () => ({ HomePage: () => <p>home page</p> }));
+vi.mock("../product-feedback/product-feedback-page.tsx", () => ({
+  ProductFeedbackPage: () => <p>feedback page</p>,
+}));
+vi.mock("../mine/mine-page.tsx", () => ({ MinePage: () => <p>mine page</p> }));
+
+const record = ModelLogin.fromJson({ token: "t", userInfo: { id: "u1" } });
+
+let push: FakePushClient;
+
+function tree(language: string) {
+  return (
+    <LanguageContext.Provider value={language}>
+      <NavigatorHost historyGuard={false}>
+        <IndexPage />
+      </NavigatorHost>
+      <ZToastHost />
+    </LanguageContext.Provider>
+  );
+}
+
+function mount(language = "zh") {
+  return render(tree(language));
+}
+
+const setLogin = (value: ModelLogin | null) => act(async () => Global.instance.loginRecord.set(value));
+const consentDialog = () => screen.queryByRole("dialog", { name: "提示" });
+const selectedTab = () => screen.getByRole("tab", { selected: true }).textContent;
+
+beforeEach(() => {
+  registerLocalizationDelegates([KOVLocalizations.delegate]);
+  Global.resetForTests();
+  UserInfoLoader.resetForTests();
+  VELKJPush.resetForTests();
+  resetConsentCheckForTests();
+  push = new FakePushClient();
+  setPushClient(push);
+});
+
+afterEach(() => {
+  act(() => ZToast._reset());
+  VELKJPush.resetForTests();
+  setPushClient(null);
+});
+
+describe("IndexPage consent", () => {
+  it("asks over the login screen, starts nothing before agreement, then stores it and starts push", async () => {
+    const user = userEvent.setup();
+    mount();
+    await setLogin(null);
+    await waitFor(() => expect(consentDialog()).not.toBeNull());
+    expect(screen.getByText("login screen")).toBeTruthy();
+    expect(push.calls).toEqual([]);
+
+    await user.click(screen.getByRole("button", { name: "同意并继续" }));
+
+    await waitFor(() => expect(push.ops).toContain("setUp"));
+    expect(consentDialog()).toBeNull();
+    expect(await Store.hasAgreeProtocol.read("int")).toBe(1);
+  });
+
+  it("with stored consent starts push at once and never asks", async () => {
+    await Store.hasAgreeProtocol.write(1);
+    mount();
+    await setLogin(record);
+    await waitFor(() => expect(push.calls).toContainEqual({ op: "setAlias", alias: "u1" }));
+    expect(consentDialog()).toBeNull();
+  });
+
+  it("opens the agreement pages in the language chosen after the dialog appeared", async () => {
+    const user = userEvent.setup();
+    const { rerender } = mount("zh");
+    await setLogin(null);
+    await waitFor(() => expect(consentDialog()).not.toBeNull());
+
+    // The stored language may arrive after the consent read.
+    rerender(tree("en"));
+    await user.click(screen.getByRole("button", { name: "《隐私政策》" }));
+
+    expect(screen.getByRole("heading", { name: "Privacy policy" })).toBeTruthy();
+    expect(screen.getByTitle("Privacy policy").getAttribute("src")).toMatch(/\/protocol\/kov\/privacy\/en$/);
+    // The dialog's own texts stay Chinese.
+    expect(screen.getByText("同意并继续")).toBeTruthy();
+  });
+});
+
+describe("IndexPage tabs", () => {
+  beforeEach(async () => {
+    await Store.hasAgreeProtocol.write(1);
+  });
+
+  it("is blank until the log-in state is known, then follows it", async () => {
+    mount();
+    expect(screen.getByTestId("index-blank")).toBeTruthy();
+    await setLogin(null);
+    expect(screen.getByTestId("index-signed-out")).toBeTruthy();
+    await setLogin(record);
+    expect(screen.getByTestId("index-signed-in")).toBeTruthy();
+    expect(selectedTab()).toBe("首页");
+  });
+
+  it.each<[string, ModelUserInfo | null]>([
+    ["a profile not fetched yet", null],
+    ["a profile with an unknown role", ModelUserInfo.from({ roleType: 5 })],
+  ])("with %s the feedback tab is refused with a toast; Mine still opens", async (_, profile) => {
+    const user = userEvent.setup();
+    UserInfoLoader.instance.profile = profile;
+    mount();
+    await setLogin(record);
+
+    await user.click(screen.getByRole("tab", { name: "产品反馈" }));
+    expect(await screen.findByText("暂无权限，请联系管理员")).toBeTruthy();
+    expect(selectedTab()).toBe("首页");
+    expect(screen.getByRole("tabpanel", { name: "首页" })).toBeTruthy();
+
+    await user.click(screen.getByRole("tab", { name: "我的" }));
+    expect(selectedTab()).toBe("我的");
+  });
+
+  it("with a role the feedback tab opens, and the other pages keep their place", async () => {
+    const user = userEvent.setup();
+    UserInfoLoader.instance.profile = ModelUserInfo.from({ roleType: 2 });
+    mount("en");
+    await setLogin(record);
+
+    await user.click(screen.getByRole("tab", { name: "Product feedback" }));
+    expect(selectedTab()).toBe("Product feedback");
+    expect(
+      within(screen.getByRole("tabpanel", { name: "Product feedback" })).getByText("feedback page"),
+    ).toBeTruthy();
+    // Hidden tabs stay mounted.
+    expect(screen.getByText("home page")).toBeTruthy();
+    expect(screen.queryByText("No permission, please contact the administrator")).toBeNull();
+  });
+
+  it("signing out from Mine and in again starts on Home", async () => {
+    const user = userEvent.setup();
+    mount();
+    await setLogin(record);
+    await user.click(screen.getByRole("tab", { name: "我的" }));
+    expect(selectedTab()).toBe("我的");
+
+    await setLogin(null);
+    expect(screen.getByText("login screen")).toBeTruthy();
+    await setLogin(ModelLogin.fromJson({ token: "t2", userInfo: { id: "u2" } }));
+
+    expect(selectedTab()).toBe("首页");
+  });
+});
