@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { NavigatorHost } from "../platform/navigator/index.ts";
@@ -121,6 +121,26 @@ describe("ZPickerCell", () => {
         .getAllByRole("option")
         .map((o) => o.textContent),
     ).toEqual(["变换器"]);
+
+    // The stale mark is spent: the next tap opens on the loaded list without loading again.
+    await userEvent.click(document.querySelector(".z-nav-sheet > .z-nav-barrier")!);
+    await waitFor(() => expect(picker()).toBeNull());
+    await userEvent.click(row());
+    await waitFor(() => expect(picker()).not.toBeNull());
+    expect(loader).toHaveBeenCalledTimes(2);
+  });
+
+  it("a controller whose cell is gone does nothing", async () => {
+    const controller = new ZPickerCellController();
+    const loader = vi.fn(async () => modules);
+    mount({ controller, loader });
+    await loaded();
+    expect(controller.isAttached).toBe(true);
+    cleanup();
+    expect(controller.isAttached).toBe(false);
+    controller.reload();
+    controller.willReload();
+    expect(loader).toHaveBeenCalledTimes(1);
   });
 
   it("shows 暂无数据 for empty choices, but a before-open check that says no has the last word", async () => {
