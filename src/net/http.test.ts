@@ -481,7 +481,7 @@ describe("request encoding", () => {
     expect(calls[0]!.url).toBe(url);
   });
 
-  it("POST sends JSON with its content type; GET sends no body whatever data holds", async () => {
+  it("POST sends JSON with its content type; GET sends no body whatever data holds; neither is answered from the browser cache", async () => {
     const { calls } = setUp();
     await new ApiProbe({ data: { did: "SN1", level: new LosslessNumber("2.0") } }).requested(null);
     await new ApiProbe({ method: "GET", data: { did: "SN1" } }).requested(null);
@@ -492,6 +492,7 @@ describe("request encoding", () => {
     expect(get!.init.method).toBe("GET");
     expect(get!.init.body).toBeUndefined();
     expect(new Headers(get!.init.headers).has("Content-Type")).toBe(false);
+    expect([post!.init.cache, get!.init.cache]).toEqual(["no-store", "no-store"]);
   });
 });
 

@@ -167,7 +167,9 @@ export class VELKHttp {
     input: VELKHttpRequestInput<T>,
     headers: Record<string, string>,
   ): Promise<{ response: Response; text: string }> {
-    const init: RequestInit = { method: input.method, headers };
+    // The browser's HTTP cache must never answer in place of the network, whatever the server's
+    // cache headers say: every call reaches the back end and every transport failure stands.
+    const init: RequestInit = { method: input.method, headers, cache: "no-store" };
     if (input.method === "POST") {
       if (input.data instanceof FormData) {
         // fetch writes the multipart content type with its boundary itself.

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { rootViewContext, useViewContext } from "../platform/navigator/context.ts";
 import { NavigatorHost } from "../platform/navigator/navigator-host.tsx";
 import type { ViewContext } from "../platform/navigator/types.ts";
@@ -81,25 +81,34 @@ describe("ZLoading", () => {
     expect(box.querySelector(".z-loading-text")?.textContent ?? null).toBe(line);
   });
 
-  it("on a back request over a pushed page closes the overlay and the page; the late close does nothing", async () => {
-    const root = mount();
-    const page = await pushDetail(root);
-    await run(() => ZLoading.show(page, ""));
-    await nextTurn();
-    expect(root.navigator.depth).toBe(3);
+  it.each([
+    ["the system back", (root: ViewContext) => root.navigator.backRequest()],
+    [
+      "a tap beside the box",
+      () => fireEvent.click(document.querySelector(".z-nav-overlay > .z-nav-barrier")!),
+    ],
+  ])(
+    "on %s over a pushed page closes the overlay and the page; the late close does nothing",
+    async (_, back) => {
+      const root = mount();
+      const page = await pushDetail(root);
+      await run(() => ZLoading.show(page, ""));
+      await nextTurn();
+      expect(root.navigator.depth).toBe(3);
 
-    await run(() => root.navigator.backRequest());
-    expect(overlay()).toBeNull();
-    expect(screen.queryByText("detail")).toBeNull();
-    expect(page.mounted).toBe(false);
-    expect(ZLoading.count).toBe(0);
+      await run(() => back(root));
+      expect(overlay()).toBeNull();
+      expect(screen.queryByText("detail")).toBeNull();
+      expect(page.mounted).toBe(false);
+      expect(ZLoading.count).toBe(0);
 
-    // The user opens another page before the request behind the overlay finishes.
-    await pushDetail(root);
-    await run(() => ZLoading.close(page));
-    expect(screen.getByText("detail")).toBeTruthy();
-    expect(root.navigator.depth).toBe(2);
-  });
+      // The user opens another page before the request behind the overlay finishes.
+      await pushDetail(root);
+      await run(() => ZLoading.close(page));
+      expect(screen.getByText("detail")).toBeTruthy();
+      expect(root.navigator.depth).toBe(2);
+    },
+  );
 
   it("on a back request over the first route closes only the overlay", async () => {
     const root = mount();

@@ -77,6 +77,8 @@ function pushOverlay(navigator: Navigator, text: string): void {
       kind: "overlay",
       name: "loading",
       build: () => <ZLoadingView text={text} />,
+      // A tap beside the box is a back request too: it ends the wait like the system back.
+      barrierDismissible: true,
       onBackRequest: () => {
         onBack(overlay);
         return true;
