@@ -317,6 +317,34 @@ describe("dispatch", () => {
     });
   });
 
+  it.each([
+    ["household power", "hydyMerchant", 1, []],
+    ["storage", "customer", 2, ["华东储能运维服务有限公司", "南方光储技术服务公司"]],
+  ] as const)(
+    "offers for an unknown %s serial number only providers that may take its feedback",
+    async (_line, owner, productType, names) => {
+      const saved = await post(owner, "/ors-ops/kovFeedback/save", {
+        ...kFeedback,
+        productType,
+        did: "SN-NOT-IN-STORE",
+      });
+      const id = (saved.data as { id: string }).id;
+      const offered = (
+        await get("dispatcher", "/ors-ops/kovSendOrder/disposeUser", {
+          did: "SN-NOT-IN-STORE",
+          afterSaleType: "3",
+        })
+      ).data as { merchantName: string; afterSaleUserList: { afterSaleId: string }[] }[];
+      expect(offered.map((p) => p.merchantName)).toEqual(names);
+      const person = offered[0]?.afterSaleUserList[0]?.afterSaleId;
+      if (person !== undefined) {
+        expect(
+          await post("dispatcher", "/ors-ops/kovSendOrder/sendOrder", { id, disposeUserId: person }),
+        ).toMatchObject({ code: 200 });
+      }
+    },
+  );
+
   it("counts undispatched feedback in the page total", async () => {
     const count = async () =>
       (

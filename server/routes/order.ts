@@ -7,6 +7,7 @@ import {
   type Account,
   type Feedback,
   OrderStatus,
+  ProductType,
   pick,
   Role,
   type Store,
@@ -63,10 +64,19 @@ function personJson(account: Account, store: Store, lang: Lang) {
   };
 }
 
-/** The product line of a serial number, when the store knows it. */
-function productLineOf(store: Store, did: string): number | null {
-  if (store.hydyDevices.has(did)) return 1;
-  return store.stations.get(did)?.productType ?? null;
+/**
+ * The product line whose providers may serve a serial number: that of the known device or station,
+ * else that of the first feedback filed for it. Candidate lists and dispatch checks share it, so no
+ * person is offered who would then be refused.
+ */
+function serviceLineOf(store: Store, did: string): number | null {
+  if (store.hydyDevices.has(did)) return ProductType.hydy;
+  const station = store.stations.get(did);
+  if (station) return station.productType;
+  for (const feedback of store.feedback.values()) {
+    if (feedback.did === did) return feedback.productType;
+  }
+  return null;
 }
 
 export function registerOrderRoutes(app: FastifyInstance, { store, now }: ServerContext): void {
@@ -94,7 +104,8 @@ export function registerOrderRoutes(app: FastifyInstance, { store, now }: Server
       throw badRequest("disposeUserNotFound");
     }
     const merchant = store.merchants.get(person.merchantId);
-    if (!merchant?.productTypes.includes(feedback.productType)) {
+    const line = serviceLineOf(store, feedback.did) ?? feedback.productType;
+    if (!merchant?.productTypes.includes(line)) {
       throw badRequest("disposeUserWrongLine");
     }
     return person;
@@ -263,7 +274,7 @@ export function registerOrderRoutes(app: FastifyInstance, { store, now }: Server
         staff.map((a) => personJson(a, store, request.lang)),
       );
     }
-    const line = productLineOf(store, did);
+    const line = serviceLineOf(store, did);
     const providers = [...store.merchants.values()]
       .filter((m) => m.kind === "provider")
       .filter((m) => (line === null ? true : m.productTypes.includes(line)))
