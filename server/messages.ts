@@ -120,7 +120,7 @@ export const MESSAGES = {
     en: "The work order has changed, please reload and try again",
   },
   refuseReasonRequired: { zh: "请填写拒绝原因", en: "Please enter the reason for refusal" },
-  disposeDescRequired: { zh: "请填写处理说明", en: "Please enter the processing specification" },
+  disposeDescRequired: { zh: "请填写处理说明", en: "Please enter the processing notes" },
   answerStatusInvalid: {
     zh: "状态只能为 2（接受）或 1（拒绝）",
     en: "The status must be 2 (accept) or 1 (refuse)",
