@@ -1,0 +1,293 @@
+// Start-up of the built app on a throttled phone: a production build served with its API by the
+// development back end, opened in the system Chromium with a slow CPU and a slow network.
+// Prints figures only; speed is never asserted.
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
+import type { FastifyInstance } from "fastify";
+import { build } from "vite";
+import { loadSettings } from "../config/settings.ts";
+import { buildServer } from "../server/app.ts";
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const NETWORK = { downKbps: 1600, upKbps: 750, latencyMs: 150 };
+const ACCOUNT = { email: "dispatcher@example.com", password: "Demo1234" };
+const DISPATCHER_CARDS = 4;
+const STEP_TIMEOUT = 60_000;
+
+/** The Chromium of the system or CHROME_PATH, as the browser journeys find it; never a downloaded one. */
+function chromiumPath(): string | undefined {
+  if (process.env.CHROME_PATH)
+    return existsSync(process.env.CHROME_PATH) ? process.env.CHROME_PATH : undefined;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      const found = execFileSync("which", [name], {
+        encoding: "utf8",
+        stdio: ["ignore", "pipe", "ignore"],
+      }).trim();
+      if (found && existsSync(found)) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  return undefined;
+}
+
+const executablePath = chromiumPath();
+if (executablePath === undefined) {
+  console.log("start-up: no Chromium found (set CHROME_PATH or put chromium on PATH); skipped");
+  process.exit(0);
+}
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const outDir = mkdtempSync(join(tmpdir(), "kov-start-up-"));
+let server: FastifyInstance | null = null;
+let browser: Browser | null = null;
+
+let cleaning: Promise<void> | null = null;
+function cleanUp(): Promise<void> {
+  cleaning ??= (async () => {
+    await browser?.close().catch(() => {});
+    await server?.close().catch(() => {});
+    rmSync(outDir, { recursive: true, force: true });
+  })();
+  return cleaning;
+}
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.on(signal, () => {
+    void cleanUp().finally(() => process.exit(signal === "SIGINT" ? 130 : 143));
+  });
+}
+
+interface Traffic {
+  requests: number;
+  wireBytes: number;
+  bodyBytes: number;
+}
+
+/** A fresh phone context with the throttling applied before anything loads; counts what comes in. */
+async function openPhone(
+  baseURL: string,
+  store: { login: unknown } | null,
+): Promise<{
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  traffic: Traffic;
+}> {
+  const context = await browser!.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const traffic: Traffic = { requests: 0, wireBytes: 0, bodyBytes: 0 };
+  cdp.on("Network.requestWillBeSent", () => {
+    traffic.requests++;
+  });
+  cdp.on("Network.dataReceived", (event) => {
+    traffic.bodyBytes += event.dataLength;
+  });
+  // Headers included: what the radio actually carries.
+  cdp.on("Network.loadingFinished", (event) => {
+    traffic.wireBytes += event.encodedDataLength;
+  });
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: NETWORK.latencyMs,
+    downloadThroughput: (NETWORK.downKbps * 1000) / 8,
+    uploadThroughput: (NETWORK.upKbps * 1000) / 8,
+  });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  if (store !== null) {
+    await page.addInitScript((login) => {
+      localStorage.setItem("kov.hasAgreeProtocol", JSON.stringify({ kind: "int", value: 1 }));
+      localStorage.setItem("kov.Login", JSON.stringify({ kind: "text", value: JSON.stringify(login) }));
+    }, store.login);
+  }
+  return { context, page, cdp, traffic };
+}
+
+/**
+ * Opens the app and answers the page's own clock (ms since navigation start) at the first frame in
+ * which every selector matches a visible element (at least `count` of them for the last one) and,
+ * when given, the dialog shows `dialogText`.
+ */
+async function startUntil(
+  page: Page,
+  selectors: readonly string[],
+  count: number,
+  dialogText: string | null,
+): Promise<{ readyMs: number; firstPaintMs: number | null }> {
+  await page.goto("/", { waitUntil: "commit", timeout: STEP_TIMEOUT });
+  const ready = await page.waitForFunction(
+    // No function bound to a name in here: tsx wraps those in a helper that the page does not have.
+    ({ selectors, count, dialogText }) => {
+      const wanted = dialogText === null ? selectors : [...selectors, "[role=dialog]"];
+      for (let i = 0; i < wanted.length; i++) {
+        let shown = 0;
+        for (const element of Array.from(document.querySelectorAll(wanted[i]!))) {
+          const box = element.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0 || !element.checkVisibility({ visibilityProperty: true }))
+            continue;
+          if (i === selectors.length && !element.textContent?.includes(dialogText!)) continue;
+          shown++;
+        }
+        if (shown < (i === selectors.length - 1 ? count : 1)) return false;
+      }
+      return performance.now();
+    },
+    { selectors, count, dialogText },
+    { polling: "raf", timeout: STEP_TIMEOUT },
+  );
+  const readyMs = (await ready.jsonValue()) as number;
+  // The paint entry is queued after the frame is drawn, so it may come just after the check above.
+  const paint = await page
+    .waitForFunction(
+      () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? false,
+      null,
+      {
+        timeout: 10_000,
+      },
+    )
+    .catch(() => null);
+  const firstPaintMs = paint === null ? null : ((await paint.jsonValue()) as number);
+  return { readyMs, firstPaintMs };
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+const ms = (value: number) => `${Math.round(value)} ms`;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+
+try {
+  await build({ root, configFile: join(root, "vite.config.ts"), logLevel: "silent", build: { outDir } });
+
+  server = await buildServer({ dev: true, logger: false, distDir: outDir });
+  await server.listen({ port: 0, host: "127.0.0.1" });
+  const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+
+  // One sign-in through the API gives the record the app would have stored.
+  const credential = loadSettings(root).VITE_APP_BASIC_CREDENTIAL ?? "";
+  const query = new URLSearchParams(ACCOUNT);
+  const answer = await fetch(`${base}/ors-auth/kovApp/login?${query}`, {
+    method: "POST",
+    headers: { Authorization: `Basic ${credential}`, Accept: "application/json" },
+  });
+  const body = (await answer.json()) as { code?: unknown; msg?: unknown; data?: unknown };
+  if (body.code !== 200 || body.data === undefined) {
+    throw new Error(`sign-in of ${ACCOUNT.email} failed: ${String(body.msg)}`);
+  }
+  const login = body.data;
+
+  browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+  const newPhone = (store: { login: unknown } | null) => openPhone(base, store);
+
+  const signedOut = ["[data-testid=index-signed-out]", "[data-testid=index-signed-out] input"];
+  const signedIn = ["[data-testid=index-signed-in]", ".kov-home-card"];
+
+  // One unrecorded start, so the browser's own first-use costs stay out of the figures.
+  {
+    const phone = await newPhone(null);
+    await startUntil(phone.page, signedOut, 1, "尊敬的用户欢迎使用");
+    await phone.context.close();
+  }
+
+  const cold: number[] = [];
+  const coldPaint: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const phone = await newPhone(null);
+    const result = await startUntil(phone.page, signedOut, 1, "尊敬的用户欢迎使用");
+    cold.push(result.readyMs);
+    if (result.firstPaintMs !== null) coldPaint.push(result.firstPaintMs);
+    await phone.context.close();
+  }
+
+  const warm: number[] = [];
+  const warmPaint: number[] = [];
+  let lastTraffic: Traffic | null = null;
+  let readyTraffic: Traffic | null = null;
+  let heapUsed = 0;
+  let heapLive = 0;
+  for (let run = 0; run < RUNS; run++) {
+    const phone = await newPhone({ login });
+    const result = await startUntil(phone.page, signedIn, DISPATCHER_CARDS, null);
+    warm.push(result.readyMs);
+    if (result.firstPaintMs !== null) warmPaint.push(result.firstPaintMs);
+    if (run === RUNS - 1) {
+      readyTraffic = { ...phone.traffic };
+      // The card pictures and late calls finish after the cards show; count them too.
+      await phone.page.waitForLoadState("networkidle", { timeout: STEP_TIMEOUT });
+      lastTraffic = { ...phone.traffic };
+      await phone.cdp.send("Performance.enable");
+      const metric = async () => {
+        const { metrics } = await phone.cdp.send("Performance.getMetrics");
+        return metrics.find((m) => m.name === "JSHeapUsedSize")?.value ?? 0;
+      };
+      heapUsed = await metric();
+      await phone.cdp.send("HeapProfiler.collectGarbage");
+      heapLive = await metric();
+    }
+    await phone.context.close();
+  }
+
+  console.log(
+    `phone 390×844 @3x, touch; CPU ${CPU_SLOWDOWN}× slower; network ${NETWORK.downKbps / 1000} Mbps down, ` +
+      `${NETWORK.upKbps} kbps up, ${NETWORK.latencyMs} ms latency; ${RUNS} runs each, fresh context, ` +
+      "after one unrecorded start; times from navigation start\n",
+  );
+  const row = (label: string, values: readonly number[]) =>
+    console.log(
+      label.padEnd(54),
+      (values.length ? ms(median(values)) : "-").padStart(10),
+      (values.length ? ms(Math.max(...values)) : "-").padStart(10),
+    );
+  console.log("".padEnd(54), "median".padStart(10), "worst".padStart(10));
+  row("empty store: login screen + consent dialog", cold);
+  row("empty store: first contentful paint", coldPaint);
+  row(`stored login: ${DISPATCHER_CARDS} home cards (${ACCOUNT.email})`, warm);
+  row("stored login: first contentful paint", warmPaint);
+
+  console.log(`\nlast stored-login start (${ACCOUNT.email}):`);
+  console.log(`  JS heap used ${mib(heapUsed)} (${mib(heapLive)} after a garbage collection)`);
+  if (readyTraffic !== null && lastTraffic !== null) {
+    console.log(
+      `  until the cards show: ${readyTraffic.requests} requests, ${kib(readyTraffic.wireBytes)} on the wire, ` +
+        `${kib(readyTraffic.bodyBytes)} of bodies`,
+    );
+    console.log(
+      `  until the network is idle: ${lastTraffic.requests} requests, ${kib(lastTraffic.wireBytes)} on the wire, ` +
+        `${kib(lastTraffic.bodyBytes)} of bodies`,
+    );
+  }
+} catch (error) {
+  console.error(`start-up: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+} finally {
+  await cleanUp();
+}
