@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { precompress } from "./config/precompress.ts";
 import { loadSettings } from "./config/settings.ts";
 import pkg from "./package.json" with { type: "json" };
 
@@ -9,7 +10,7 @@ for (const [key, value] of Object.entries(settings)) process.env[key] ??= value;
 const backEnd = process.env.KOV_BACKEND_URL ?? "http://127.0.0.1:8787";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -221,7 +221,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerOrderRoutes(app, context);
   registerPageRoutes(app, { distDir });
   if (existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir, index: false, wildcard: true });
+    // The build writes .br/.gz copies beside the files; browsers that accept them get those.
+    await app.register(fastifyStatic, { root: distDir, index: false, wildcard: true, preCompressed: true });
   }
   if (options.dev) registerDevRoutes(app, context, faults);
 
