@@ -87,8 +87,29 @@ async function fill(user: ReturnType<typeof userEvent.setup>, rows: Rows, langua
 }
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
-const messageToast = () => document.querySelector(".z-toast-message")?.textContent ?? null;
-const resultToast = () => document.querySelector(".z-toast-result")?.textContent ?? null;
+// Toasts are recorded as they are asked for: with the short display time of these tests, a toast may
+// already be gone when a busy machine gets round to looking at the screen.
+let shown: { message: string[]; result: string[] };
+const messageToast = () => shown.message.at(-1) ?? null;
+const resultToast = () => shown.result.at(-1) ?? null;
+const resultToastOnScreen = () => document.querySelector(".z-toast-result")?.textContent ?? null;
+
+function recordToasts(): void {
+  shown = { message: [], result: [] };
+  const { message, success, fail } = ZToast;
+  vi.spyOn(ZToast, "message").mockImplementation((context, text) => {
+    shown.message.push(text);
+    return message(context, text);
+  });
+  vi.spyOn(ZToast, "success").mockImplementation((context, text) => {
+    shown.result.push(text);
+    return success(context, text);
+  });
+  vi.spyOn(ZToast, "fail").mockImplementation((context, text) => {
+    shown.result.push(text);
+    return fail(context, text);
+  });
+}
 const submitButton = () => screen.getByRole("button", { name: /^(提交|Submit)$/ });
 const codeButton = () => document.querySelector<HTMLButtonElement>(".z-sms-code-btn")!;
 
@@ -117,6 +138,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"], now: clock });
   registerLocalizationDelegates([KOVLocalizations.delegate]);
   ZToast.toastTheme.duration = 30;
+  recordToasts();
 });
 
 afterEach(() => {
@@ -262,7 +284,7 @@ describe("AuthEmailPage requests", () => {
 
     await user.click(screen.getByRole("button", { name: "返回" }));
     await expect(result).resolves.toBe(false);
-    await waitFor(() => expect(resultToast()).toBeNull());
+    await waitFor(() => expect(resultToastOnScreen()).toBeNull());
 
     expect(navigator.depth).toBe(2);
     expect(screen.getByText("opener page")).toBeTruthy();
