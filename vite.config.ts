@@ -35,5 +35,7 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "bench/**/*.test.ts"],
     setupFiles: ["./src/test-setup.ts"],
     restoreMocks: true,
+    // Generous: a slow or busy machine must not turn a long interaction test into a failure.
+    testTimeout: 20_000,
   },
 });
