@@ -27,7 +27,9 @@ export default defineConfig({
   workers: 1,
   retries: process.env.CI ? 1 : 0,
   reporter: [["list"]],
-  timeout: 30_000,
+  timeout: 60_000,
+  // Room for a slow machine; the journeys wait for states, never for a fixed time.
+  expect: { timeout: 10_000 },
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
@@ -51,6 +53,8 @@ export default defineConfig({
     command: `tsx server/start.ts --port ${port} --quiet${dist}`,
     url: `http://127.0.0.1:${port}/dev/health`,
     reuseExistingServer: false,
-    timeout: 30_000,
+    timeout: 60_000,
+  // Room for a slow machine; the journeys wait for states, never for a fixed time.
+  expect: { timeout: 10_000 },
   },
 });
