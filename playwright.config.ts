@@ -54,7 +54,5 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/dev/health`,
     reuseExistingServer: false,
     timeout: 60_000,
-  // Room for a slow machine; the journeys wait for states, never for a fixed time.
-  expect: { timeout: 10_000 },
   },
 });
