@@ -52,8 +52,8 @@ export class ApiAuthCodeCheck extends VELKHttpPost<unknown> {
 
 type PasswordFields = { email: string; code: string; password: string };
 
-/** Sets the password of a newly registered account, proven by the checked code. */
-export class ApiAuthPasswordSet extends VELKHttpPost<unknown> {
+/** The fields both password requests send: the account, the checked code and the new password. */
+abstract class ApiAuthPasswordRequest extends VELKHttpPost<unknown> {
   readonly email: string;
   readonly code: string;
   readonly password: string;
@@ -65,12 +65,15 @@ export class ApiAuthPasswordSet extends VELKHttpPost<unknown> {
     this.password = password;
   }
 
-  override get path(): string {
-    return "/ors-auth/kovApp/password/set";
-  }
-
   override get queryParameters(): Record<string, unknown> {
     return { email: this.email, code: this.code, password: this.password };
+  }
+}
+
+/** Sets the password of a newly registered account, proven by the checked code. */
+export class ApiAuthPasswordSet extends ApiAuthPasswordRequest {
+  override get path(): string {
+    return "/ors-auth/kovApp/password/set";
   }
 
   override get option(): VELKHttpRequestOption {
@@ -79,24 +82,9 @@ export class ApiAuthPasswordSet extends VELKHttpPost<unknown> {
 }
 
 /** Replaces the password of an existing account, proven by the checked code. */
-export class ApiAuthPasswordUpdate extends VELKHttpPost<unknown> {
-  readonly email: string;
-  readonly code: string;
-  readonly password: string;
-
-  constructor({ email, code, password }: PasswordFields) {
-    super();
-    this.email = email;
-    this.code = code;
-    this.password = password;
-  }
-
+export class ApiAuthPasswordUpdate extends ApiAuthPasswordRequest {
   override get path(): string {
     return "/ors-auth/kovApp/password/update";
-  }
-
-  override get queryParameters(): Record<string, unknown> {
-    return { email: this.email, code: this.code, password: this.password };
   }
 
   override get option(): VELKHttpRequestOption {
