@@ -304,7 +304,7 @@ export class KOVLocalizations extends ZLocalizations {
       添加反馈: "Add feedback",
       反馈详情: "Feedback details",
       评价: "Evaluate",
-      处理说明: "Processing specification",
+      处理说明: "Processing description",
       请输入内容: "Please enter content",
       反馈信息: "Feedback information",
       申请类型: "Application type",
