@@ -1,6 +1,7 @@
 import { ChevronLeft } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { useViewContext } from "../platform/navigator/index.ts";
+import type { ViewContext } from "../platform/navigator/types.ts";
 import "./web-view-page.css";
 
 /** A cookie to set before the page loads. */
@@ -200,3 +201,13 @@ export function guardFrame(frame: HTMLIFrameElement): void {
     // No Navigation API here.
   }
 }
+
+/** Pushes the web page over the context's screen; resolves when the user has gone back. */
+VELKWebViewPage.push = async (context: ViewContext, props: VELKWebViewPageProps): Promise<void> => {
+  await context.navigator.push<void>({
+    kind: "page",
+    name: "VELKWebViewPage",
+    label: props.title,
+    build: () => <VELKWebViewPage {...props} />,
+  });
+};

@@ -1,7 +1,7 @@
 import { Check } from "lucide-react";
 import type { CSSProperties } from "react";
-import type { RouteSpec, ViewContext } from "../platform/navigator/types.ts";
-import { closeRoute } from "./dialog.tsx";
+import type { ViewContext } from "../platform/navigator/types.ts";
+import { ZOverlay } from "./overlay.ts";
 import { ZUILocalizations } from "./zui-localizations.ts";
 import "./action-sheet.css";
 
@@ -102,39 +102,24 @@ export const ZActionSheet = {
    * settles, without a value, once the sheet has closed by any way.
    */
   show(context: ViewContext, options: ZActionSheetOptions): Promise<void> {
-    const navigator = context.navigator;
-    let open = true;
-    const close = () => {
-      if (!open) return;
-      open = false;
-      closeRoute(navigator, route);
-    };
-    const route: RouteSpec<void> = {
-      kind: "sheet",
-      onRemoved: () => {
-        open = false;
-      },
-      name: "ZActionSheet",
-      label: options.title ?? undefined,
-      barrierDismissible: true,
-      build: () => (
+    return ZOverlay.show<void>(
+      context,
+      { kind: "sheet", name: "ZActionSheet", label: options.title ?? undefined, barrierDismissible: true },
+      (handle) => (
         <ZActionSheetView
           options={options}
           language={context.language}
           onAction={(index) => {
-            if (!open) return;
+            if (!handle.isOpen) return;
             try {
               options.onSelect(index);
             } finally {
-              close();
+              handle.close();
             }
           }}
-          onCancel={close}
+          onCancel={() => handle.close()}
         />
       ),
-    };
-    return navigator.push(route).then(() => {
-      open = false;
-    });
+    ).then(() => undefined);
   },
 };

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from "react";
-import type { RouteSpec, ViewContext } from "../platform/navigator/types.ts";
+import type { ViewContext } from "../platform/navigator/types.ts";
 import type { DateFormtPart } from "../zutil/date-time-ext.ts";
 import type { ZDateTimeRange } from "./date-time-columns.ts";
 import { ZDateTimeSelector } from "./date-time-selector.tsx";
-import { closeRoute } from "./dialog.tsx";
+import { ZOverlay } from "./overlay.ts";
 import { ZUILocalizations } from "./zui-localizations.ts";
 import "./date-time-picker.css";
 
@@ -60,33 +60,19 @@ function ZDateTimePickerView({ options, initial, language, onDone }: ZDateTimePi
 export const ZDateTimePicker = {
   /** Opens the sheet; resolves with the chosen moment, or null when it was cancelled or dismissed. */
   show(context: ViewContext, options: ZDateTimePickerOptions): Promise<Date | null> {
-    const navigator = context.navigator;
     const { start } = options.range;
     const initial = options.initial.getTime() <= start.getTime() ? start : options.initial;
-    let open = true;
-    const route: RouteSpec<Date> = {
-      kind: "sheet",
-      onRemoved: () => {
-        open = false;
-      },
-      name: "ZDateTimePicker",
-      barrierDismissible: true,
-      build: () => (
+    return ZOverlay.show<Date>(
+      context,
+      { kind: "sheet", name: "ZDateTimePicker", barrierDismissible: true },
+      (handle) => (
         <ZDateTimePickerView
           options={options}
           initial={initial}
           language={context.language}
-          onDone={(moment) => {
-            if (!open) return;
-            open = false;
-            closeRoute(navigator, route, moment ?? undefined);
-          }}
+          onDone={(moment) => handle.close(moment ?? undefined)}
         />
       ),
-    };
-    return navigator.push(route).then((moment) => {
-      open = false;
-      return moment instanceof Date ? moment : null;
-    });
+    ).then((moment) => (moment instanceof Date ? moment : null));
   },
 };

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useState } from "react";
-import type { Navigator, RouteSpec, ViewContext } from "../platform/navigator/types.ts";
+import type { ViewContext } from "../platform/navigator/types.ts";
+import { ZOverlay } from "./overlay.ts";
 import { ZUILocalizations } from "./zui-localizations.ts";
 import "./dialog.css";
 
@@ -27,15 +28,6 @@ export class ZDialogTheme {
   textColor = "#000000";
   backgroundColor = "#FFFFFF";
   lineColor = "rgba(0, 0, 0, 0.07)";
-}
-
-/**
- * Removes exactly the given route. A plain pop could take another route that was pushed on top in the
- * meantime (a loading overlay, for one), so the navigator's targeted removal is used where it has one.
- */
-export function closeRoute<R>(navigator: Navigator, route: RouteSpec<R>, result?: R): void {
-  if (navigator.removeRoute) navigator.removeRoute(route, result);
-  else navigator.pop(result);
 }
 
 interface ZDialogBoxProps {
@@ -144,32 +136,23 @@ export const ZDialog = {
    * refused. The returned promise settles when the box has closed; callers need not wait for it.
    */
   show(context: ViewContext, options: ZDialogOptions): Promise<void> {
-    const navigator = context.navigator;
-    let open = true;
-    const route: RouteSpec<void> = {
-      kind: "dialog",
-      onRemoved: () => {
-        open = false;
+    return ZOverlay.show<void>(
+      context,
+      {
+        kind: "dialog",
+        name: "ZDialog",
+        label: options.title ?? options.description ?? undefined,
+        barrierDismissible: false,
+        onBackRequest: () => true,
       },
-      name: "ZDialog",
-      label: options.title ?? options.description ?? undefined,
-      barrierDismissible: false,
-      onBackRequest: () => true,
-      build: () => (
+      (handle) => (
         <ZDialogBox
           options={options}
           language={context.language}
-          isOpen={() => open}
-          close={() => {
-            if (!open) return;
-            open = false;
-            closeRoute(navigator, route);
-          }}
+          isOpen={() => handle.isOpen}
+          close={() => handle.close()}
         />
       ),
-    };
-    return navigator.push(route).then(() => {
-      open = false;
-    });
+    ).then(() => undefined);
   },
 };

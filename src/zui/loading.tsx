@@ -1,10 +1,10 @@
-import type { Navigator, RouteSpec, ViewContext } from "../platform/navigator/types.ts";
+import type { Navigator, ViewContext } from "../platform/navigator/types.ts";
+import { ZOverlay, type ZOverlayHandle } from "./overlay.ts";
 import "./loading.css";
 
 interface ShownOverlay {
   navigator: Navigator;
-  route: RouteSpec<void>;
-  onStack: boolean;
+  handle: ZOverlayHandle<void> | null;
 }
 
 interface DeferredPush {
@@ -36,7 +36,7 @@ export const ZLoading = {
     return new Promise<void>((resolve) => {
       const timer = setTimeout(() => {
         deferred = null;
-        pushOverlay(context.navigator, text);
+        pushOverlay(context, text);
         resolve();
       }, 0);
       deferred = { timer, done: resolve };
@@ -69,14 +69,14 @@ export const ZLoading = {
   },
 };
 
-function pushOverlay(navigator: Navigator, text: string): void {
-  const overlay: ShownOverlay = {
-    navigator,
-    onStack: true,
-    route: {
+function pushOverlay(context: ViewContext, text: string): void {
+  const overlay: ShownOverlay = { navigator: context.navigator, handle: null };
+  shown = overlay;
+  void ZOverlay.show<void>(
+    context,
+    {
       kind: "overlay",
       name: "loading",
-      build: () => <ZLoadingView text={text} />,
       // A tap beside the box is a back request too: it ends the wait like the system back.
       barrierDismissible: true,
       onBackRequest: () => {
@@ -84,7 +84,6 @@ function pushOverlay(navigator: Navigator, text: string): void {
         return true;
       },
       onRemoved: () => {
-        overlay.onStack = false;
         // Removed by someone else (a return to the first route): outstanding closes have nothing to close.
         if (shown === overlay) {
           shown = null;
@@ -92,22 +91,17 @@ function pushOverlay(navigator: Navigator, text: string): void {
         }
       },
     },
-  };
-  shown = overlay;
-  // Fakes in tests may hand back something that is not a promise.
-  void Promise.resolve(navigator.push(overlay.route)).then(() => {
-    overlay.onStack = false;
-  });
+    (handle) => {
+      overlay.handle = handle;
+      return <ZLoadingView text={text} />;
+    },
+  );
 }
 
 function removeOverlay(): void {
   const overlay = shown;
   shown = null;
-  if (overlay === null || !overlay.onStack) return;
-  overlay.onStack = false;
-  const { navigator, route } = overlay;
-  if (navigator.removeRoute) navigator.removeRoute(route);
-  else navigator.pop();
+  overlay?.handle?.close();
 }
 
 /** Pops the overlay and the route beneath it, stopping at the first route, and refuses the back itself. */

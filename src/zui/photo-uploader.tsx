@@ -122,7 +122,7 @@ export function ZPhotoUploader({
   };
 
   const onPreview = (index: number) => {
-    void ZPhotoViewPage.show(context, [...urlsRef.current], index);
+    void ZPhotoViewPage.push(context, [...urlsRef.current], index);
   };
 
   return (

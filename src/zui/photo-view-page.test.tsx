@@ -22,7 +22,7 @@ describe("ZPhotoViewPage", () => {
     const context = mount();
     let closed!: Promise<void>;
     act(() => {
-      closed = ZPhotoViewPage.show(context, urls, 2);
+      closed = ZPhotoViewPage.push(context, urls, 2);
     });
     expect(position()).toBe("3/5");
     expect((await screen.findByRole("img", { name: "3/5" })).getAttribute("src")).toBe(urls[2]);
@@ -40,7 +40,7 @@ describe("ZPhotoViewPage", () => {
     [-1, "1/5"],
   ])("keeps an initial index of %i inside the list", (index, shown) => {
     const context = mount();
-    act(() => void ZPhotoViewPage.show(context, urls, index));
+    act(() => void ZPhotoViewPage.push(context, urls, index));
     expect(position()).toBe(shown);
   });
 });

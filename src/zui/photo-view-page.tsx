@@ -80,5 +80,5 @@ ZPhotoViewPage.route = (urls: readonly string[], index: number): RouteSpec<void>
 });
 
 /** Pushes the viewer over the calling screen; settles when it closes. */
-ZPhotoViewPage.show = (context: ViewContext, urls: readonly string[], index: number): Promise<void> =>
+ZPhotoViewPage.push = (context: ViewContext, urls: readonly string[], index: number): Promise<void> =>
   context.navigator.push(ZPhotoViewPage.route(urls, index)).then(() => undefined);

@@ -1,6 +1,6 @@
 import { useState } from "react";
-import type { RouteSpec, ViewContext } from "../platform/navigator/types.ts";
-import { closeRoute } from "./dialog.tsx";
+import type { ViewContext } from "../platform/navigator/types.ts";
+import { ZOverlay } from "./overlay.ts";
 import { ZScrollWheel } from "./scroll-wheel.tsx";
 import { ZUILocalizations } from "./zui-localizations.ts";
 import "./picker.css";
@@ -77,32 +77,17 @@ export const ZPicker = {
    * dismissed (tap outside, back) without a choice.
    */
   show(context: ViewContext, items: readonly string[], options: ZPickerOptions = {}): Promise<number | null> {
-    const navigator = context.navigator;
-    let open = true;
-    const route: RouteSpec<number> = {
-      kind: "sheet",
-      onRemoved: () => {
-        open = false;
-      },
-      name: "ZPicker",
-      label: options.title ?? undefined,
-      barrierDismissible: true,
-      build: () => (
+    return ZOverlay.show<number>(
+      context,
+      { kind: "sheet", name: "ZPicker", label: options.title ?? undefined, barrierDismissible: true },
+      (handle) => (
         <ZPickerView
           items={items}
           options={options}
           language={context.language}
-          onDone={(result) => {
-            if (!open) return;
-            open = false;
-            closeRoute(navigator, route, result);
-          }}
+          onDone={(result) => handle.close(result)}
         />
       ),
-    };
-    return navigator.push(route).then((result) => {
-      open = false;
-      return typeof result === "number" ? result : null;
-    });
+    ).then((result) => (typeof result === "number" ? result : null));
   },
 };

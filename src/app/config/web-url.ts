@@ -1,4 +1,3 @@
-import { createElement } from "react";
 import type { ViewContext } from "../../platform/navigator/types.ts";
 import { VELKWebViewPage } from "../../webview/web-view-page.tsx";
 import { KOVLocalizations } from "../localizations/kov-localizations.ts";
@@ -43,11 +42,6 @@ export class WebUrl {
 
   /** Pushes the web view page; resolves when the user has gone back. */
   async open(): Promise<void> {
-    await this.context.navigator.push<void>({
-      kind: "page",
-      name: "VELKWebViewPage",
-      label: this.title,
-      build: () => createElement(VELKWebViewPage, { title: this.title, url: this.url, cookies: [] }),
-    });
+    await VELKWebViewPage.push(this.context, { title: this.title, url: this.url, cookies: [] });
   }
 }

@@ -218,7 +218,7 @@ export function KitControlsSection() {
         theme={primary}
         width="100%"
         margin="12px 0 0"
-        action={() => ZPhotoViewPage.show(context, samplePhotos, 0)}
+        action={() => ZPhotoViewPage.push(context, samplePhotos, 0)}
       />
     </section>
   );

@@ -30,15 +30,6 @@ const logoutButtonTheme = new ZButtonTheme({ style: ZButtonStyle.style("#006EFF"
 // The icon (20) and its gap (10) after the row's left spacing (15).
 const versionCellTheme = new ZCellTheme({ dividerIndent: 45 });
 
-function pushSetPage(context: ViewContext): void {
-  void context.navigator.push({
-    kind: "page",
-    name: "SetPage",
-    label: KOVLocalizations.of(context).translate("设置"),
-    build: () => <SetPage />,
-  });
-}
-
 function showLanguageSheet(context: ViewContext): void {
   const current = languages.findIndex(({ code }) => code === KOVLocalizations.of(context).languageCode);
   void ZActionSheet.show(context, {
@@ -99,7 +90,7 @@ export function MinePage() {
             type="button"
             className="kov-app-bar__button"
             aria-label={t.translate("设置")}
-            onClick={() => pushSetPage(context)}
+            onClick={() => void SetPage.push(context)}
           >
             <Settings size={22} aria-hidden="true" />
           </button>

@@ -58,3 +58,13 @@ export function SafetyCenterPage() {
     </div>
   );
 }
+
+/** Pushes the safety center over the context's screen; resolves when the user has gone back. */
+SafetyCenterPage.push = async (context: ViewContext): Promise<void> => {
+  await context.navigator.push<void>({
+    kind: "page",
+    name: "SafetyCenterPage",
+    label: KOVLocalizations.of(context).translate("安全中心"),
+    build: () => <SafetyCenterPage />,
+  });
+};

@@ -7,15 +7,6 @@ import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import { SafetyCenterPage } from "../mine/safety-center-page.tsx";
 import "./set-page.css";
 
-function pushSafetyCenter(context: ViewContext): void {
-  void context.navigator.push({
-    kind: "page",
-    name: "SafetyCenterPage",
-    label: KOVLocalizations.of(context).translate("安全中心"),
-    build: () => <SafetyCenterPage />,
-  });
-}
-
 /** Settings: the safety center and the two agreement pages. */
 export function SetPage() {
   const context = useViewContext();
@@ -29,7 +20,7 @@ export function SetPage() {
             title={t.translate("安全中心")}
             showArrow
             showDivider
-            action={() => pushSafetyCenter(context)}
+            action={() => void SafetyCenterPage.push(context)}
           />
           <ZCell
             title={t.translate("隐私政策")}
@@ -47,3 +38,13 @@ export function SetPage() {
     </div>
   );
 }
+
+/** Pushes the settings over the context's screen; resolves when the user has gone back. */
+SetPage.push = async (context: ViewContext): Promise<void> => {
+  await context.navigator.push<void>({
+    kind: "page",
+    name: "SetPage",
+    label: KOVLocalizations.of(context).translate("设置"),
+    build: () => <SetPage />,
+  });
+};

@@ -1,0 +1,61 @@
+import type { ReactNode } from "react";
+import type { Navigator, RouteSpec, ViewContext } from "../platform/navigator/types.ts";
+
+/**
+ * Removes exactly the given route. A plain pop could take another route that was pushed on top in the
+ * meantime (a loading overlay, for one), so the navigator's targeted removal is used where it has one.
+ */
+export function closeRoute<R>(navigator: Navigator, route: RouteSpec<R>, result?: R): void {
+  if (navigator.removeRoute) navigator.removeRoute(route, result);
+  else navigator.pop(result);
+}
+
+/** What the content of a shown overlay holds on to. */
+export interface ZOverlayHandle<R> {
+  /** False once the route has left the stack, by `close` or by any other way. */
+  readonly isOpen: boolean;
+  /** Removes this route (and only this one) with the result; does nothing once closed. */
+  close(result?: R): void;
+}
+
+/** The route's description without its content, which the helper builds with the handle. */
+export type ZOverlayRoute<R> = Omit<RouteSpec<R>, "build">;
+
+/**
+ * The one way the kit shows a dialog, sheet, picker or overlay over the calling screen: it pushes the
+ * route, hands the content a handle that closes exactly that route, and resolves with the result once the
+ * route has left the stack by whatever way (its own buttons, back, a tap beside it, a return home).
+ */
+export const ZOverlay = {
+  show<R>(
+    context: ViewContext,
+    route: ZOverlayRoute<R>,
+    build: (handle: ZOverlayHandle<R>) => ReactNode,
+  ): Promise<R | undefined> {
+    const navigator = context.navigator;
+    let open = true;
+    const handle: ZOverlayHandle<R> = {
+      get isOpen() {
+        return open;
+      },
+      close(result?: R) {
+        if (!open) return;
+        open = false;
+        closeRoute(navigator, spec, result);
+      },
+    };
+    const spec: RouteSpec<R> = {
+      ...route,
+      onRemoved: (result) => {
+        open = false;
+        route.onRemoved?.(result);
+      },
+      build: () => build(handle),
+    };
+    // Fakes in tests may hand back something that is not a promise.
+    return Promise.resolve(navigator.push(spec)).then((result) => {
+      open = false;
+      return result;
+    });
+  },
+};
