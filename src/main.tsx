@@ -1,4 +1,5 @@
 import { StrictMode } from "react";
+import "./zui/tokens.css";
 import { createRoot } from "react-dom/client";
 import { Global } from "./app/global/global.ts";
 import { MainPage } from "./app/main-page.tsx";

@@ -2,11 +2,12 @@ import type { CSSProperties } from "react";
 import { exitApp } from "../platform/app-exit.ts";
 import type { ViewContext } from "../platform/navigator/types.ts";
 import { ZDialog } from "../zui/dialog.tsx";
+import { ZUIGlobalColor } from "../zui/global-color.ts";
 import { zFontSize } from "../zui/text-scale.ts";
 import { VELKModuleWidgetsLocalizations } from "./consent-localizations.ts";
 
 /** The theme's primary colour, which the agreement links are drawn in. */
-const linkColor = "#006EFF";
+const linkColor = ZUIGlobalColor.instance.primaryColor;
 
 const titleStyle: CSSProperties = {
   fontSize: zFontSize(16),

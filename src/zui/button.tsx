@@ -79,9 +79,9 @@ export class ZButtonStyle implements ZButtonStyleFields {
   /** The plain text button used when no theme gives a style. */
   static readonly text: ZButtonStyle = new ZButtonStyle({
     background: "transparent",
-    pressedBackground: "rgba(0, 110, 255, 0.12)",
+    pressedBackground: "color-mix(in srgb, var(--z-primary-color) 12%, transparent)",
     disabledBackground: "transparent",
-    foreground: "#006EFF",
+    foreground: "var(--z-primary-color)",
     border: null,
     disabledBorder: null,
     borderRadius: 4,

@@ -3,9 +3,11 @@ export class ZUIGlobalColor {
   static readonly instance = new ZUIGlobalColor();
 
   /** Light grey of texts that stand for a missing choice, such as "请选择". */
-  readonly placeholderColor = "#D7D7D7";
+  readonly placeholderColor = "var(--z-hint-color)";
+  /** The kit's primary blue, as its design token. */
+  readonly primaryColor = "var(--z-primary-color)";
   /** Blue of a chosen value. */
-  readonly valueColor = "#006EFF";
+  readonly valueColor = "var(--z-primary-color)";
 
   private constructor() {}
 }

@@ -72,7 +72,7 @@ export const ZLoading = {
 function pushOverlay(context: ViewContext, text: string): void {
   const overlay: ShownOverlay = { navigator: context.navigator, handle: null };
   shown = overlay;
-  void ZOverlay.show<void>(
+  overlay.handle = ZOverlay.open<void>(
     context,
     {
       kind: "overlay",
@@ -91,11 +91,8 @@ function pushOverlay(context: ViewContext, text: string): void {
         }
       },
     },
-    (handle) => {
-      overlay.handle = handle;
-      return <ZLoadingView text={text} />;
-    },
-  );
+    () => <ZLoadingView text={text} />,
+  ).handle;
 }
 
 function removeOverlay(): void {

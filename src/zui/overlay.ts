@@ -32,6 +32,15 @@ export const ZOverlay = {
     route: ZOverlayRoute<R>,
     build: (handle: ZOverlayHandle<R>) => ReactNode,
   ): Promise<R | undefined> {
+    return ZOverlay.open(context, route, build).result;
+  },
+
+  /** As `show`, and hands back the handle at once, for a caller that closes the route from outside. */
+  open<R>(
+    context: ViewContext,
+    route: ZOverlayRoute<R>,
+    build: (handle: ZOverlayHandle<R>) => ReactNode,
+  ): { handle: ZOverlayHandle<R>; result: Promise<R | undefined> } {
     const navigator = context.navigator;
     let open = true;
     const handle: ZOverlayHandle<R> = {
@@ -53,9 +62,10 @@ export const ZOverlay = {
       build: () => build(handle),
     };
     // Fakes in tests may hand back something that is not a promise.
-    return Promise.resolve(navigator.push(spec)).then((result) => {
+    const result = Promise.resolve(navigator.push(spec)).then((value) => {
       open = false;
-      return result;
+      return value;
     });
+    return { handle, result };
   },
 };

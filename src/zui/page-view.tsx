@@ -27,10 +27,10 @@ export interface ZPageViewProps {
 
 const defaultSelected: ZPageViewBarItemStyle = {
   textStyle: { color: "#FFFFFF", fontSize: 13 },
-  backgroundColor: "#006EFF",
+  backgroundColor: "var(--z-primary-color)",
 };
 const defaultUnselected: ZPageViewBarItemStyle = {
-  textStyle: { color: "#006EFF", fontSize: 13 },
+  textStyle: { color: "var(--z-primary-color)", fontSize: 13 },
   backgroundColor: "transparent",
 };
 

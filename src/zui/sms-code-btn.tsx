@@ -126,7 +126,7 @@ export function ZSmsCodeBtn({
       onClick={onClick}
     >
       {busy ? (
-        <ZSpinner size={15} strokeWidth={2} color="#006EFF" />
+        <ZSpinner size={15} strokeWidth={2} color="var(--z-primary-color)" />
       ) : (
         labelBuilder(counting ? `${remaining}s` : text)
       )}

@@ -3,6 +3,7 @@ import { type MouseEvent, useId, useState } from "react";
 import { RouteViewContext, useViewContext } from "../../../platform/navigator/index.ts";
 import type { RouteSpec, ViewContext } from "../../../platform/navigator/types.ts";
 import { ZButton, ZButtonStyle, ZButtonTheme } from "../../../zui/button.tsx";
+import { ZUIGlobalColor } from "../../../zui/global-color.ts";
 import { ZSmsCodeBtn, ZSmsCodeBtnController } from "../../../zui/sms-code-btn.tsx";
 import { ZToast } from "../../../zui/toast.tsx";
 import {
@@ -19,7 +20,7 @@ import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import "./auth-email-page.css";
 
 /** The theme's primary colour. */
-export const kAuthPrimaryColor = "#006EFF";
+export const kAuthPrimaryColor = ZUIGlobalColor.instance.primaryColor;
 
 /** The full-width action button of the sign-in and verification screens. */
 export const authActionButtonTheme = new ZButtonTheme({

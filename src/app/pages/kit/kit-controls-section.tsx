@@ -4,6 +4,7 @@ import { useViewContext } from "../../../platform/navigator/index.ts";
 import { ZButton, ZButtonStyle, ZButtonTheme } from "../../../zui/button.tsx";
 import { ZCell, ZCellTheme, ZEdgeInsets } from "../../../zui/cell.tsx";
 import { ZEmptyView } from "../../../zui/empty-view.tsx";
+import { ZUIGlobalColor } from "../../../zui/global-color.ts";
 import { ZPageView } from "../../../zui/page-view.tsx";
 import { type ZPhotoUpload, ZPhotoUploader } from "../../../zui/photo-uploader.tsx";
 import { ZPhotoViewPage } from "../../../zui/photo-view-page.tsx";
@@ -15,9 +16,15 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 const samplePhotos = [1, 2, 3, 4, 5].map((n) => `${import.meta.env.BASE_URL}assets/kit/photo-${n}.png`);
 
-const primary = new ZButtonTheme({ style: ZButtonStyle.style("#006EFF"), height: 44 });
+const primary = new ZButtonTheme({
+  style: ZButtonStyle.style(ZUIGlobalColor.instance.primaryColor),
+  height: 44,
+});
 const outlined = new ZButtonTheme({ style: ZButtonStyle.borderCircle(), height: 44 });
-const roundedCell = new ZCellTheme({ borderRadius: 10, valueStyle: { color: "#006EFF" } });
+const roundedCell = new ZCellTheme({
+  borderRadius: 10,
+  valueStyle: { color: ZUIGlobalColor.instance.primaryColor },
+});
 
 const pageTitles = ["All", "Pending", "Processed", "Done"];
 

@@ -6,6 +6,7 @@ import { ZAction, ZActionSheet } from "../../../zui/action-sheet.tsx";
 import { ZButton, ZButtonStyle, ZButtonTheme } from "../../../zui/button.tsx";
 import { ZCell, ZCellTheme } from "../../../zui/cell.tsx";
 import { ZDialog } from "../../../zui/dialog.tsx";
+import { ZUIGlobalColor } from "../../../zui/global-color.ts";
 import { useChannelValue } from "../../../zutil/use-channel.ts";
 import { AppBar } from "../../controls/app-bar.tsx";
 import { Global } from "../../global/global.ts";
@@ -26,7 +27,10 @@ export function readAppVersion(): Promise<string> {
   return Promise.resolve(__APP_VERSION__);
 }
 
-const logoutButtonTheme = new ZButtonTheme({ style: ZButtonStyle.style("#006EFF"), height: 44 });
+const logoutButtonTheme = new ZButtonTheme({
+  style: ZButtonStyle.style(ZUIGlobalColor.instance.primaryColor),
+  height: 44,
+});
 // The icon (20) and its gap (10) after the row's left spacing (15).
 const versionCellTheme = new ZCellTheme({ dividerIndent: 45 });
 
