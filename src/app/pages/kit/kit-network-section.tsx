@@ -53,6 +53,17 @@ function KitPushedPage({ report }: { report: (line: string) => void }) {
   );
 }
 
+/** Pushes the sample page over the context's screen. */
+KitPushedPage.push = (context: ViewContext, report: (line: string) => void): Promise<void> =>
+  context.navigator
+    .push<void>({
+      kind: "page",
+      name: "KitPushedPage",
+      label: "Pushed page",
+      build: () => <KitPushedPage report={report} />,
+    })
+    .then(() => undefined);
+
 /** Development showcase of the HTTP client's feedback: failure toasts, the overlay and back while it runs. */
 export function KitNetworkSection() {
   const context = useViewContext();
@@ -61,16 +72,7 @@ export function KitNetworkSection() {
     <section className="kit-section" aria-label="Network">
       <h2>Network</h2>
       <RequestButtons context={context} report={setLine} />
-      <button
-        type="button"
-        onClick={() =>
-          void context.navigator.push({
-            kind: "page",
-            label: "Pushed page",
-            build: () => <KitPushedPage report={setLine} />,
-          })
-        }
-      >
+      <button type="button" onClick={() => void KitPushedPage.push(context, setLine)}>
         Open a page
       </button>
       <p data-testid="kit-net-result">{line}</p>
