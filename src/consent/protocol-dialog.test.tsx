@@ -1,25 +1,18 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { type AppExitAdapter, setAppExitAdapter } from "../platform/app-exit.ts";
-import { LanguageContext, NavigatorHost, rootViewContext } from "../platform/navigator/index.ts";
+import { setAppExitAdapter } from "../platform/app-exit.ts";
+import { mountHost, replaceAdapter } from "../zui/testing/kit-harness.tsx";
 import { VELKProtocolDialog } from "./protocol-dialog.tsx";
 
 let exits: number[];
-let previousExit: AppExitAdapter;
 
 beforeEach(() => {
   exits = [];
-  previousExit = setAppExitAdapter({ exit: (status) => void exits.push(status) });
+  replaceAdapter(setAppExitAdapter, { exit: (status) => void exits.push(status) });
 });
-afterEach(() => setAppExitAdapter(previousExit));
 
 function showDialog() {
-  render(
-    <LanguageContext.Provider value="en">
-      <NavigatorHost historyGuard={false}>home</NavigatorHost>
-    </LanguageContext.Provider>,
-  );
-  const context = rootViewContext();
+  const { context } = mountHost("home", "en");
   const handlers = { onAgree: vi.fn(), onPrivacy: vi.fn(), onUserAgreement: vi.fn() };
   act(() => VELKProtocolDialog.show(context, handlers.onAgree, handlers.onPrivacy, handlers.onUserAgreement));
   return { context, ...handlers, dialog: () => screen.queryByRole("dialog", { name: "提示" }) };

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { NavigatorHost, rootViewContext } from "../platform/navigator/index.ts";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { mountHost, openRoute } from "../zui/testing/kit-harness.tsx";
 import {
   guardFrame,
   isRefusedWebViewUrl,
@@ -8,9 +8,8 @@ import {
 } from "./web-view-page.tsx";
 
 function openPage(props: VELKWebViewPageProps) {
-  render(<NavigatorHost historyGuard={false}>home</NavigatorHost>);
-  const context = rootViewContext();
-  act(() => void context.navigator.push({ kind: "page", build: () => <VELKWebViewPage {...props} /> }));
+  const { context } = mountHost("home");
+  void openRoute(() => context.navigator.push({ kind: "page", build: () => <VELKWebViewPage {...props} /> }));
   return context;
 }
 

@@ -1,18 +1,15 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { NavigatorHost, rootViewContext } from "../platform/navigator/index.ts";
+import { rootViewContext } from "../platform/navigator/index.ts";
 import { ZAction, ZActionSheet, type ZActionSheetOptions } from "./action-sheet.tsx";
+import { mountHost, openRoute } from "./testing/kit-harness.tsx";
 
 const languages = [new ZAction("中文"), new ZAction("English"), new ZAction("Français")];
 
 function open(options: Partial<ZActionSheetOptions> = {}) {
-  render(<NavigatorHost historyGuard={false}>home</NavigatorHost>);
-  const context = rootViewContext();
+  const { context } = mountHost("home");
   const onSelect = vi.fn();
-  let result: Promise<void> = Promise.resolve();
-  act(() => {
-    result = ZActionSheet.show(context, { actions: languages, onSelect, ...options });
-  });
+  const result = openRoute(() => ZActionSheet.show(context, { actions: languages, onSelect, ...options }));
   return { context, onSelect, result };
 }
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { NavigatorHost, rootViewContext } from "../platform/navigator/index.ts";
+import { rootViewContext } from "../platform/navigator/index.ts";
 import type { DateFormtPart } from "../zutil/date-time-ext.ts";
 import { ZDateTimePicker } from "./date-time-picker.tsx";
 import { ZDateTimeSelector } from "./date-time-selector.tsx";
+import { mountHost, openRoute } from "./testing/kit-harness.tsx";
 
 const range = {
   start: new Date(2022, 4, 20, 8, 30, 15),
@@ -11,12 +12,8 @@ const range = {
 };
 
 function open(initial: Date, parts: DateFormtPart[] = ["dateTime"]) {
-  render(<NavigatorHost historyGuard={false}>home</NavigatorHost>);
-  const context = rootViewContext();
-  let result: Promise<Date | null> = Promise.resolve(null);
-  act(() => {
-    result = ZDateTimePicker.show(context, { parts, range, initial });
-  });
+  const { context } = mountHost("home");
+  const result = openRoute(() => ZDateTimePicker.show(context, { parts, range, initial }));
   return { context, result };
 }
 

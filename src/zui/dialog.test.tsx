@@ -1,12 +1,7 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { NavigatorHost, rootViewContext } from "../platform/navigator/index.ts";
 import { ZDialog, type ZDialogDone } from "./dialog.tsx";
-
-function mountHost() {
-  render(<NavigatorHost historyGuard={false}>home</NavigatorHost>);
-  return rootViewContext();
-}
+import { mountHost, openRoute } from "./testing/kit-harness.tsx";
 
 /** A handler that hands its `done` to the test. */
 function heldHandler() {
@@ -16,7 +11,7 @@ function heldHandler() {
 
 describe("ZDialog", () => {
   it("shows title and description, or a body instead of both", () => {
-    const context = mountHost();
+    const { context } = mountHost("home");
     act(
       () => void ZDialog.show(context, { title: "提示", description: "确定退出登录吗？", onSure: () => {} }),
     );
@@ -37,11 +32,8 @@ describe("ZDialog", () => {
 
   it("without a cancel handler the cancel button closes at once", async () => {
     const user = userEvent.setup();
-    const context = mountHost();
-    let closed: Promise<void> = Promise.resolve();
-    act(() => {
-      closed = ZDialog.show(context, { title: "t", onSure: () => {} });
-    });
+    const { context } = mountHost("home");
+    const closed = openRoute(() => ZDialog.show(context, { title: "t", onSure: () => {} }));
     await user.click(screen.getByRole("button", { name: "取消" }));
     expect(screen.queryByRole("dialog")).toBeNull();
     await expect(closed).resolves.toBeUndefined();
@@ -49,7 +41,7 @@ describe("ZDialog", () => {
 
   it("keeps the box open on done(false), with the spinner only while the handler runs", async () => {
     const user = userEvent.setup();
-    const context = mountHost();
+    const { context } = mountHost("home");
     const sure = heldHandler();
     act(() => void ZDialog.show(context, { title: "t", sureText: "go", onSure: sure.handler }));
     const button = screen.getByRole("button", { name: "go" });
@@ -72,7 +64,7 @@ describe("ZDialog", () => {
 
   it("runs a cancel handler with its own spinner and closes on done(true)", async () => {
     const user = userEvent.setup();
-    const context = mountHost();
+    const { context } = mountHost("home");
     const cancel = heldHandler();
     act(() => void ZDialog.show(context, { title: "t", onSure: () => {}, onCancel: cancel.handler }));
     const button = screen.getByRole("button", { name: "取消" });
@@ -85,7 +77,7 @@ describe("ZDialog", () => {
 
   it("refuses back requests and taps outside", async () => {
     const user = userEvent.setup();
-    const context = mountHost();
+    const { context } = mountHost("home");
     act(() => void ZDialog.show(context, { title: "t", onSure: () => {} }));
     act(() => context.navigator.backRequest());
     await user.click(document.querySelector(".z-nav-dialog > .z-nav-barrier")!);
@@ -95,7 +87,7 @@ describe("ZDialog", () => {
 
   it("closes only itself, even under a route pushed later, and ignores a done after closing", async () => {
     const user = userEvent.setup();
-    const context = mountHost();
+    const { context } = mountHost("home");
     const sure = heldHandler();
     act(() => void ZDialog.show(context, { title: "t", onSure: sure.handler }));
     await user.click(screen.getByRole("button", { name: "确定" }));
@@ -113,7 +105,7 @@ describe("ZDialog", () => {
 
   it("stops the spinner when a handler fails without calling done", async () => {
     const user = userEvent.setup();
-    const context = mountHost();
+    const { context } = mountHost("home");
     act(() => void ZDialog.show(context, { title: "t", onSure: () => Promise.reject(new Error("offline")) }));
     const button = screen.getByRole("button", { name: "确定" });
     await user.click(button);

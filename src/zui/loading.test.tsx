@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { rootViewContext, useViewContext } from "../platform/navigator/context.ts";
-import { NavigatorHost } from "../platform/navigator/navigator-host.tsx";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { useViewContext } from "../platform/navigator/context.ts";
 import type { ViewContext } from "../platform/navigator/types.ts";
 import { ZLoading } from "./loading.tsx";
+import { mountHost, resetKitState } from "./testing/kit-harness.tsx";
 
 let pageContext: ViewContext | null = null;
 
@@ -11,14 +11,7 @@ function DetailPage() {
   return <p>detail</p>;
 }
 
-function mount() {
-  render(
-    <NavigatorHost historyGuard={false}>
-      <p>home</p>
-    </NavigatorHost>,
-  );
-  return rootViewContext();
-}
+const mount = () => mountHost(<p>home</p>).context;
 
 async function run(fn: () => unknown) {
   await act(async () => {
@@ -46,7 +39,7 @@ describe("ZLoading", () => {
     pageContext = null;
   });
   afterEach(() => {
-    ZLoading._reset();
+    resetKitState();
     vi.useRealTimers();
   });
 

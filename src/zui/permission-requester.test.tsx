@@ -1,28 +1,18 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { readInt } from "../platform/kv-store.ts";
-import { NavigatorHost, rootViewContext } from "../platform/navigator/index.ts";
 import { FakePermissions } from "../platform/permissions/fake.ts";
 import { setPermissionsAdapter } from "../platform/permissions/index.ts";
 import { PermissionRequester } from "./permission-requester.ts";
-import { ZToast, ZToastHost } from "./toast.tsx";
+import { mountHost, openRoute, replaceAdapter, resetKitState } from "./testing/kit-harness.tsx";
 
 const refused = "该权限已被拒绝，无法授权，请在设置中修改权限";
 const why = "为了上传照片，我们需要申请您的相机权限";
 
 function mount(permissions: FakePermissions) {
-  const previous = setPermissionsAdapter(permissions);
-  onTestFinished(() => {
-    setPermissionsAdapter(previous);
-    act(() => ZToast._reset());
-  });
-  render(
-    <>
-      <NavigatorHost historyGuard={false}>home</NavigatorHost>
-      <ZToastHost />
-    </>,
-  );
-  return rootViewContext();
+  replaceAdapter(setPermissionsAdapter, permissions);
+  onTestFinished(resetKitState);
+  return mountHost("home").context;
 }
 
 function consoleLines() {
@@ -50,10 +40,7 @@ describe("PermissionRequester.apply", () => {
     const permissions = new FakePermissions({ camera: "denied" }, { camera: "denied" });
     const context = mount(permissions);
 
-    let first!: Promise<boolean>;
-    act(() => {
-      first = PermissionRequester.apply("camera", context, why);
-    });
+    const first = openRoute(() => PermissionRequester.apply("camera", context, why));
     const dialog = await screen.findByRole("dialog", { name: "权限申请说明" });
     expect(dialog.textContent).toContain(why);
     await user.click(screen.getByRole("button", { name: "同意" }));
@@ -65,7 +52,7 @@ describe("PermissionRequester.apply", () => {
       "========permission result Permission.camera : PermissionStatus.denied",
     ]);
 
-    act(() => ZToast._reset());
+    resetKitState();
     permissions.calls.length = 0;
     await expect(PermissionRequester.apply("camera", context, why)).resolves.toBe(false);
     expect(permissions.calls).toEqual(["status camera"]);
@@ -79,10 +66,7 @@ describe("PermissionRequester.apply", () => {
     const permissions = new FakePermissions({ camera: "denied" });
     const context = mount(permissions);
 
-    let result!: Promise<boolean>;
-    act(() => {
-      result = PermissionRequester.apply("camera", context, why);
-    });
+    const result = openRoute(() => PermissionRequester.apply("camera", context, why));
     await user.click(await screen.findByRole("button", { name: "不同意" }));
     await expect(result).resolves.toBe(false);
     expect(permissions.calls).toEqual(["status camera"]);

@@ -1,15 +1,14 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { FakeCamera, fakeImage } from "../platform/camera/fake.ts";
 import { setCameraAdapter } from "../platform/camera/index.ts";
 import { fakeGallery } from "../platform/gallery/fake.tsx";
 import { setGalleryAdapter } from "../platform/gallery/index.ts";
-import { NavigatorHost } from "../platform/navigator/index.ts";
 import { FakePermissions } from "../platform/permissions/fake.ts";
 import { setPermissionsAdapter } from "../platform/permissions/index.ts";
 import { ZLoading } from "./loading.tsx";
 import { type ZPhotoUpload, ZPhotoUploader } from "./photo-uploader.tsx";
-import { ZToast, ZToastHost } from "./toast.tsx";
+import { mountHost, replaceAdapter, resetKitState } from "./testing/kit-harness.tsx";
 
 function images(...names: string[]) {
   return names.map(fakeImage);
@@ -25,29 +24,13 @@ function mount({
   upload?: ZPhotoUpload;
   permissions?: FakePermissions;
 } = {}) {
-  const camera = new FakeCamera();
-  const previousCamera = setCameraAdapter(camera);
-  const previousPermissions = setPermissionsAdapter(permissions);
-  const previousGallery = setGalleryAdapter(fakeGallery);
-  onTestFinished(() => {
-    setCameraAdapter(previousCamera);
-    setPermissionsAdapter(previousPermissions);
-    setGalleryAdapter(previousGallery);
-    act(() => {
-      ZToast._reset();
-      ZLoading._reset();
-    });
-  });
+  const camera = replaceAdapter(setCameraAdapter, new FakeCamera());
+  replaceAdapter(setPermissionsAdapter, permissions);
+  replaceAdapter(setGalleryAdapter, fakeGallery);
+  onTestFinished(resetKitState);
   vi.spyOn(console, "log").mockImplementation(() => {});
   const onChanged = vi.fn<(urls: string[]) => void>();
-  render(
-    <>
-      <NavigatorHost historyGuard={false}>
-        <ZPhotoUploader upload={upload} onChanged={onChanged} />
-      </NavigatorHost>
-      <ZToastHost />
-    </>,
-  );
+  mountHost(<ZPhotoUploader upload={upload} onChanged={onChanged} />);
   return { camera, onChanged, permissions };
 }
 

@@ -1,17 +1,15 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { fakeGallery } from "../platform/gallery/fake.tsx";
 import { setGalleryAdapter } from "../platform/gallery/index.ts";
-import { NavigatorHost, rootViewContext } from "../platform/navigator/index.ts";
 import { ZPhotoViewPage } from "./photo-view-page.tsx";
+import { mountHost, openRoute, replaceAdapter } from "./testing/kit-harness.tsx";
 
 const urls = [1, 2, 3, 4, 5].map((n) => `/assets/kit/photo-${n}.png`);
 
 function mount() {
-  const previous = setGalleryAdapter(fakeGallery);
-  onTestFinished(() => void setGalleryAdapter(previous));
-  render(<NavigatorHost historyGuard={false}>home</NavigatorHost>);
-  return rootViewContext();
+  replaceAdapter(setGalleryAdapter, fakeGallery);
+  return mountHost("home").context;
 }
 
 const position = () => document.querySelector(".z-photo-view__position")?.textContent;
@@ -20,10 +18,7 @@ describe("ZPhotoViewPage", () => {
   it("opened on the third of five shows 3/5, follows the swipes, and closes", async () => {
     const user = userEvent.setup();
     const context = mount();
-    let closed!: Promise<void>;
-    act(() => {
-      closed = ZPhotoViewPage.push(context, urls, 2);
-    });
+    const closed = openRoute(() => ZPhotoViewPage.push(context, urls, 2));
     expect(position()).toBe("3/5");
     expect((await screen.findByRole("img", { name: "3/5" })).getAttribute("src")).toBe(urls[2]);
 

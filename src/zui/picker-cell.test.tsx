@@ -1,14 +1,13 @@
-import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { NavigatorHost } from "../platform/navigator/index.ts";
 import {
   ZPickerCell,
   ZPickerCellController,
   ZPickerCellData,
   type ZPickerCellProps,
 } from "./picker-cell.tsx";
-import { ZToast, ZToastHost } from "./toast.tsx";
+import { mountHost, resetKitState } from "./testing/kit-harness.tsx";
 
 const modules = [new ZPickerCellData("bms", "电池"), new ZPickerCellData("pcs", "逆变器")];
 
@@ -40,14 +39,7 @@ function Owner({
 
 function mount({ initial = null, ...overrides }: Overrides = {}) {
   const changes: string[] = [];
-  render(
-    <>
-      <NavigatorHost historyGuard={false}>
-        <Owner initial={initial} changes={changes} overrides={overrides} />
-      </NavigatorHost>
-      <ZToastHost />
-    </>,
-  );
+  mountHost(<Owner initial={initial} changes={changes} overrides={overrides} />);
   return { changes };
 }
 
@@ -56,7 +48,7 @@ const loaded = () => waitFor(() => expect(screen.queryByRole("progressbar")).toB
 const picker = () => screen.queryByRole("listbox", { name: "设备模块" });
 const pickedRow = () => within(picker()!).getByRole("option", { selected: true }).textContent;
 
-afterEach(() => act(() => ZToast._reset()));
+afterEach(resetKitState);
 
 describe("ZPickerCell", () => {
   it("shows a spinner while loading, then the label of the current value", async () => {
@@ -150,7 +142,7 @@ describe("ZPickerCell", () => {
     await user.click(row());
     expect(screen.getByText("暂无数据")).toBeTruthy();
     expect(picker()).toBeNull();
-    act(() => ZToast._reset());
+    resetKitState();
 
     const beforeOpen = vi.fn(async () => false);
     mount({ loader: async () => [], beforeOpen });

@@ -1,15 +1,12 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { NavigatorHost, rootViewContext } from "../platform/navigator/index.ts";
+import { rootViewContext } from "../platform/navigator/index.ts";
 import { ZPicker, type ZPickerOptions } from "./picker.tsx";
+import { mountHost, openRoute } from "./testing/kit-harness.tsx";
 
 function open(items: string[], options?: ZPickerOptions) {
-  render(<NavigatorHost historyGuard={false}>home</NavigatorHost>);
-  const context = rootViewContext();
-  let result: Promise<number | null> = Promise.resolve(null);
-  act(() => {
-    result = ZPicker.show(context, items, options);
-  });
+  const { context } = mountHost("home");
+  const result = openRoute(() => ZPicker.show(context, items, options));
   return { context, result };
 }
 

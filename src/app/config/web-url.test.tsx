@@ -1,8 +1,8 @@
-import { act, render, screen } from "@testing-library/react";
-import { LanguageContext, NavigatorHost, rootViewContext } from "../../platform/navigator/index.ts";
+import { act, screen } from "@testing-library/react";
 import type { Navigator, ViewContext } from "../../platform/navigator/types.ts";
 import { registerLocalizationDelegates } from "../../zutil/localizations.ts";
 import { KOVLocalizations } from "../localizations/kov-localizations.ts";
+import { mountScreen, openScreen } from "../testing/screen-harness.tsx";
 import { WebUrl } from "./web-url.ts";
 
 const contextIn = (language: string): ViewContext => ({
@@ -64,16 +64,8 @@ describe("WebUrl", () => {
 
   it("open pushes the web view page with its title and address; back returns", async () => {
     vi.stubEnv("VITE_WEB_BASE_URL", "https://web.example.com");
-    render(
-      <LanguageContext.Provider value="en">
-        <NavigatorHost historyGuard={false}>home</NavigatorHost>
-      </LanguageContext.Provider>,
-    );
-    const context = rootViewContext();
-    let closed: Promise<void> = Promise.resolve();
-    act(() => {
-      closed = WebUrl.protocolPrivacy(context).open();
-    });
+    const { context } = mountScreen("home", "en");
+    const closed = openScreen(() => WebUrl.protocolPrivacy(context).open());
     expect(screen.getByRole("heading", { name: "Privacy policy" })).toBeTruthy();
     expect(screen.getByTitle("Privacy policy").getAttribute("src")).toBe(
       "https://web.example.com/protocol/kov/privacy/en",

@@ -1,21 +1,20 @@
-import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { VELKHttp } from "../../net/index.ts";
-import {
-  LanguageContext,
-  NavigatorHost,
-  type NavigatorImpl,
-  rootNavigatorOrNull,
-  rootViewContext,
-} from "../../platform/navigator/index.ts";
-import type { ViewContext } from "../../platform/navigator/types.ts";
-import { ZLoading } from "../../zui/loading.tsx";
-import { ZToast, ZToastHost } from "../../zui/toast.tsx";
+import { type MountedHost, mountHost, openRoute, resetKitState } from "../../zui/testing/kit-harness.tsx";
 import { registerLocalizationDelegates } from "../../zutil/localizations.ts";
 import { ModelUserInfo } from "../api/ops/kov-user/model-user-info.ts";
 import { Global } from "../global/global.ts";
 import { UserInfoLoader } from "../global/user-info-loader.ts";
 import { KOVLocalizations } from "../localizations/kov-localizations.ts";
+
+export type { ToastRecord } from "../../zui/testing/kit-harness.tsx";
+export {
+  messageToastText,
+  recordToasts,
+  replaceAdapter,
+  resultToastText,
+  routeNames,
+} from "../../zui/testing/kit-harness.tsx";
 
 /** An envelope the fake back end answers with. */
 export interface FakeAnswer {
@@ -48,6 +47,12 @@ export function pageOf<T>(
   total = rows.length,
 ): FakeAnswer {
   return ok({ records: rows, current, pages, size: 20, total });
+}
+
+/** Answers with the given answers in turn; the last one repeats. */
+export function answersInTurn(...answers: readonly [FakeAnswer, ...FakeAnswer[]]): FakeRoute {
+  let next = 0;
+  return () => answers[Math.min(next++, answers.length - 1)]!;
 }
 
 /**
@@ -96,56 +101,24 @@ export function signInAs(roleType: number, dispatchAuthority = false): void {
   });
 }
 
-export interface MountedScreen {
-  navigator: NavigatorImpl;
-  /** The context of the first route, for pushing a screen the way its caller would. */
-  context: ViewContext;
-}
+/** The mounted host; `setLanguage` redraws it in another language without remounting the screen. */
+export type MountedScreen = MountedHost;
 
 /**
- * Renders `screen` as the first route of a navigator, with the text sets and the toast host, in the
- * given language. Pass nothing to start with an empty first route and push the screen under test.
+ * Renders `screen` as the first route of a navigator, with the app's text set and the toast host, in
+ * the given language. Pass nothing to start with an empty first route and push the screen under test.
  */
 export function mountScreen(screen: ReactNode = null, language = "zh"): MountedScreen {
   registerLocalizationDelegates([KOVLocalizations.delegate]);
-  render(
-    <LanguageContext.Provider value={language}>
-      <NavigatorHost historyGuard={false}>{screen}</NavigatorHost>
-      <ZToastHost />
-    </LanguageContext.Provider>,
-  );
-  const navigator = rootNavigatorOrNull();
-  if (navigator === null) throw new Error("the navigator host did not mount");
-  return { navigator, context: rootViewContext() };
+  return mountHost(screen, language);
 }
 
 /** Runs a push (or any opener) inside act and hands back its promise. */
-export function openScreen<R>(open: () => Promise<R>): Promise<R> {
-  let result!: Promise<R>;
-  act(() => {
-    result = open();
-  });
-  return result;
-}
-
-/** The text of the result toast (success, failure) on screen, or null. */
-export const resultToastText = (): string | null =>
-  document.querySelector(".z-toast-result")?.textContent ?? null;
-
-/** The text of the message toast on screen, or null. */
-export const messageToastText = (): string | null =>
-  document.querySelector(".z-toast-message")?.textContent ?? null;
-
-/** The names of the routes on the stack, bottom to top. */
-export const routeNames = (navigator: NavigatorImpl): (string | undefined)[] =>
-  navigator.routes.map((entry) => entry.spec.name);
+export const openScreen: <R>(open: () => Promise<R>) => Promise<R> = openRoute;
 
 /** Puts the process-wide state back between screen tests. Call it from `beforeEach` and `afterEach`. */
 export function resetScreenState(): void {
-  act(() => {
-    ZToast._reset();
-    ZLoading._reset();
-  });
+  resetKitState();
   UserInfoLoader.resetForTests();
   Global.resetForTests();
 }

@@ -1,67 +1,47 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { VELKHttp } from "../../../net/index.ts";
-import { LanguageContext, NavigatorHost, rootViewContext } from "../../../platform/navigator/index.ts";
-import { ZLoading } from "../../../zui/loading.tsx";
-import { ZToast, ZToastHost } from "../../../zui/toast.tsx";
-import { registerLocalizationDelegates } from "../../../zutil/localizations.ts";
+import { ZToast } from "../../../zui/toast.tsx";
 import { AuthEmailType } from "../../api/auth/auth-email-type.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
+import {
+  type FakeAnswer,
+  type FakeRoute,
+  failed,
+  fakeBackEnd,
+  mountScreen,
+  ok,
+  openScreen,
+  recordToasts,
+  resetScreenState,
+  resultToastText,
+  type ToastRecord,
+} from "../../testing/screen-harness.tsx";
 import { AuthEmailPage, type AuthEmailPageProps } from "./auth-email-page.tsx";
-
-interface SentRequest {
-  path: string;
-  query: Record<string, string>;
-}
-
-interface Envelope {
-  code: number;
-  msg: string;
-  data: unknown;
-}
 
 const CODE_SEND = "/ors-auth/kovApp/code/send";
 const CODE_CHECK = "/ors-auth/kovApp/code/check";
 const PASSWORD_SET = "/ors-auth/kovApp/password/set";
 const PASSWORD_UPDATE = "/ors-auth/kovApp/password/update";
 
-const okAnswer = (): Envelope => ({ code: 200, msg: "操作成功", data: null });
-
-/** A back end in memory: records every request and answers from `answers` by path (200 by default). */
-function fakeBackEnd(answers: Record<string, () => Envelope | Promise<Envelope>> = {}) {
-  const sent: SentRequest[] = [];
-  VELKHttp.build(
-    () => ({}),
-    () => {},
-    {
-      baseUrl: "http://api.test",
-      fetch: async (url) => {
-        const { pathname, searchParams } = new URL(url);
-        sent.push({ path: pathname, query: Object.fromEntries(searchParams) });
-        const answer = await (answers[pathname] ?? okAnswer)();
-        return new Response(JSON.stringify({ ...answer, success: answer.code === 200 }), {
-          status: 200,
-          headers: { "Content-Type": "application/json" },
-        });
-      },
-    },
-  );
-  return sent;
+/** The screen's four requests all succeed unless a test says otherwise. */
+function backEnd(routes: Record<string, FakeRoute> = {}) {
+  const succeed = () => ok();
+  return fakeBackEnd({
+    [CODE_SEND]: succeed,
+    [CODE_CHECK]: succeed,
+    [PASSWORD_SET]: succeed,
+    [PASSWORD_UPDATE]: succeed,
+    ...routes,
+  });
 }
+
+/** A request as the screen sends it: a POST with every field in the query. */
+const post = (path: string, query: Record<string, string>) => ({ method: "POST", path, query, body: {} });
 
 /** Opens the screen over a first route, as the login screen does; `result` settles when it closes. */
 function open(props: AuthEmailPageProps, language = "zh") {
-  render(
-    <LanguageContext.Provider value={language}>
-      <NavigatorHost historyGuard={false}>first route</NavigatorHost>
-      <ZToastHost />
-    </LanguageContext.Provider>,
-  );
-  const context = rootViewContext();
-  let result!: Promise<boolean>;
-  act(() => {
-    result = AuthEmailPage.push(context, props);
-  });
+  const { context } = mountScreen("first route", language);
+  const result = openScreen(() => AuthEmailPage.push(context, props));
   return { context, result };
 }
 
@@ -89,27 +69,9 @@ async function fill(user: ReturnType<typeof userEvent.setup>, rows: Rows, langua
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 // Toasts are recorded as they are asked for: with the short display time of these tests, a toast may
 // already be gone when a busy machine gets round to looking at the screen.
-let shown: { message: string[]; result: string[] };
+let shown: ToastRecord;
 const messageToast = () => shown.message.at(-1) ?? null;
 const resultToast = () => shown.result.at(-1) ?? null;
-const resultToastOnScreen = () => document.querySelector(".z-toast-result")?.textContent ?? null;
-
-function recordToasts(): void {
-  shown = { message: [], result: [] };
-  const { message, success, fail } = ZToast;
-  vi.spyOn(ZToast, "message").mockImplementation((context, text) => {
-    shown.message.push(text);
-    return message(context, text);
-  });
-  vi.spyOn(ZToast, "success").mockImplementation((context, text) => {
-    shown.result.push(text);
-    return success(context, text);
-  });
-  vi.spyOn(ZToast, "fail").mockImplementation((context, text) => {
-    shown.result.push(text);
-    return fail(context, text);
-  });
-}
 const submitButton = () => screen.getByRole("button", { name: /^(提交|Submit)$/ });
 const codeButton = () => document.querySelector<HTMLButtonElement>(".z-sms-code-btn")!;
 
@@ -136,18 +98,14 @@ let clock = Date.UTC(2030, 0, 1);
 beforeEach(() => {
   clock += 120_000;
   vi.useFakeTimers({ toFake: ["Date"], now: clock });
-  registerLocalizationDelegates([KOVLocalizations.delegate]);
+  resetScreenState();
   ZToast.toastTheme.duration = 30;
-  recordToasts();
+  shown = recordToasts();
 });
 
 afterEach(() => {
-  act(() => {
-    ZToast._reset();
-    ZLoading._reset();
-  });
+  resetScreenState();
   ZToast.toastTheme.duration = 2000;
-  registerLocalizationDelegates([]);
   vi.useRealTimers();
 });
 
@@ -179,7 +137,7 @@ describe("AuthEmailPage submit checks", () => {
     ],
     ["the consent box unticked", AuthEmailType.register, complete, consent],
   ])("with %s shows its message and sends nothing", async (_, type, rows, expected) => {
-    const sent = fakeBackEnd();
+    const sent = backEnd();
     const user = userEvent.setup();
     open({ type });
     await fill(user, rows);
@@ -191,7 +149,7 @@ describe("AuthEmailPage submit checks", () => {
   });
 
   it("the consent message stays Chinese in English, the other messages do not", async () => {
-    fakeBackEnd();
+    backEnd();
     const user = userEvent.setup();
     open({ type: AuthEmailType.register }, "en");
     await user.click(submitButton());
@@ -206,7 +164,7 @@ describe("AuthEmailPage submit checks", () => {
 
 describe("AuthEmailPage requests", () => {
   it("the password flow has no consent row, checks the code, then replaces the password and closes with true", async () => {
-    const sent = fakeBackEnd();
+    const sent = backEnd();
     const user = userEvent.setup();
     const { context, result } = open({ type: AuthEmailType.updatePassword });
     expect(screen.getByRole("heading", { name: "修改密码" })).toBeTruthy();
@@ -219,13 +177,13 @@ describe("AuthEmailPage requests", () => {
     expect(await closedWith(result)).toBe(true);
     expect(context.navigator.depth).toBe(1);
     expect(sent).toEqual([
-      { path: CODE_CHECK, query: { email: " A@Example.com", code: "123456" } },
-      { path: PASSWORD_UPDATE, query: { email: " A@Example.com", code: "123456", password: "secret1" } },
+      post(CODE_CHECK, { email: " A@Example.com", code: "123456" }),
+      post(PASSWORD_UPDATE, { email: " A@Example.com", code: "123456", password: "secret1" }),
     ]);
   });
 
   it("registration with the box ticked checks the code, then sets the password, then closes", async () => {
-    const sent = fakeBackEnd();
+    const sent = backEnd();
     const user = userEvent.setup();
     const { result } = open({ type: AuthEmailType.register });
     await fill(user, complete);
@@ -240,7 +198,7 @@ describe("AuthEmailPage requests", () => {
   });
 
   it("a refused code sends no password request and keeps every row", async () => {
-    const sent = fakeBackEnd({ [CODE_CHECK]: () => ({ code: 400, msg: "验证码错误", data: null }) });
+    const sent = backEnd({ [CODE_CHECK]: () => failed("验证码错误") });
     const user = userEvent.setup();
     const { context } = open({ type: AuthEmailType.register });
     await fill(user, complete);
@@ -260,31 +218,20 @@ describe("AuthEmailPage requests", () => {
   });
 
   it("going back while the success toast shows closes nothing else when it is gone", async () => {
-    fakeBackEnd();
+    backEnd();
     const user = userEvent.setup();
-    render(
-      <>
-        <NavigatorHost historyGuard={false}>first route</NavigatorHost>
-        <ZToastHost />
-      </>,
-    );
-    const navigator = rootViewContext().navigator;
+    const { navigator, context } = mountScreen("first route");
     ZToast.toastTheme.duration = 300;
     // The safety center opens the screen from a page of its own.
-    act(() => {
-      void navigator.push({ kind: "page", name: "opener", build: () => "opener page" });
-    });
-    let result!: Promise<boolean>;
-    act(() => {
-      result = AuthEmailPage.push(rootViewContext(), { type: AuthEmailType.updatePassword });
-    });
+    void openScreen(() => navigator.push({ kind: "page", name: "opener", build: () => "opener page" }));
+    const result = openScreen(() => AuthEmailPage.push(context, { type: AuthEmailType.updatePassword }));
     await fill(user, complete);
     await user.click(submitButton());
     await waitFor(() => expect(resultToast()).toBe("修改密码成功"));
 
     await user.click(screen.getByRole("button", { name: "返回" }));
     await expect(result).resolves.toBe(false);
-    await waitFor(() => expect(resultToastOnScreen()).toBeNull());
+    await waitFor(() => expect(resultToastText()).toBeNull());
 
     expect(navigator.depth).toBe(2);
     expect(screen.getByText("opener page")).toBeTruthy();
@@ -293,7 +240,7 @@ describe("AuthEmailPage requests", () => {
 
 describe("AuthEmailPage code button", () => {
   it("with an empty e-mail row shows the message and is at once tappable again", async () => {
-    const sent = fakeBackEnd();
+    const sent = backEnd();
     const user = userEvent.setup();
     open({ type: AuthEmailType.register });
 
@@ -306,8 +253,8 @@ describe("AuthEmailPage code button", () => {
   });
 
   it("after a failed send can be tapped again at once; after a sent one counts down", async () => {
-    let answer: Envelope = { code: 400, msg: "邮箱格式不正确", data: null };
-    const sent = fakeBackEnd({ [CODE_SEND]: () => answer });
+    let answer: FakeAnswer = failed("邮箱格式不正确");
+    const sent = backEnd({ [CODE_SEND]: () => answer });
     const user = userEvent.setup();
     open({ type: AuthEmailType.register });
     await fill(user, { email: "a@example" });
@@ -317,22 +264,19 @@ describe("AuthEmailPage code button", () => {
     await waitFor(() => expect(codeButton().disabled).toBe(false));
     expect(codeButton().textContent).toBe("发送验证码");
 
-    answer = okAnswer();
+    answer = ok();
     await user.click(codeButton());
 
     await waitFor(() => expect(codeButton().textContent).toBe("60s"));
     expect(codeButton().disabled).toBe(true);
     expect(resultToast()).toBe("发送成功");
-    expect(sent).toEqual([
-      { path: CODE_SEND, query: { email: "a@example" } },
-      { path: CODE_SEND, query: { email: "a@example" } },
-    ]);
+    expect(sent).toEqual([post(CODE_SEND, { email: "a@example" }), post(CODE_SEND, { email: "a@example" })]);
   });
 });
 
 describe("AuthEmailPage e-mail preset and consent links", () => {
   it("a preset address fills the row, which stays editable", async () => {
-    fakeBackEnd();
+    backEnd();
     const user = userEvent.setup();
     open({ type: AuthEmailType.updatePassword, email: "owner@example.com" });
     const email = field("请输入邮箱");
@@ -348,7 +292,7 @@ describe("AuthEmailPage e-mail preset and consent links", () => {
     ["《隐私政策》", "隐私政策", "/protocol/kov/privacy/zh"],
     ["《用户协议》", "用户协议", "/protocol/kov/user/zh"],
   ])("%s opens the web page %s", async (link, title, path) => {
-    fakeBackEnd();
+    backEnd();
     const user = userEvent.setup();
     open({ type: AuthEmailType.register });
 

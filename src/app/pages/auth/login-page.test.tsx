@@ -1,62 +1,30 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { VELKHttp } from "../../../net/index.ts";
-import { NavigatorHost, rootViewContext } from "../../../platform/navigator/index.ts";
-import { ZLoading } from "../../../zui/loading.tsx";
-import { ZToast, ZToastHost } from "../../../zui/toast.tsx";
-import { registerLocalizationDelegates } from "../../../zutil/localizations.ts";
 import { Global } from "../../global/global.ts";
-import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
+import {
+  type FakeAnswer,
+  failed,
+  fakeBackEnd,
+  messageToastText,
+  mountScreen,
+  ok,
+  resetScreenState,
+  resultToastText,
+} from "../../testing/screen-harness.tsx";
 import { LoginPage } from "./login-page.tsx";
 
-interface SentRequest {
-  path: string;
-  query: Record<string, string>;
-}
+const LOGIN = "/ors-auth/kovApp/login";
 
-type Answer =
-  { code: number; msg: string; data: unknown } | Promise<{ code: number; msg: string; data: unknown }>;
-
-/** A back end in memory: records every request and answers from `answers` by path. */
-function fakeBackEnd(answers: Record<string, () => Answer>) {
-  const sent: SentRequest[] = [];
-  VELKHttp.build(
-    () => ({}),
-    () => {},
-    {
-      baseUrl: "http://api.test",
-      fetch: async (url) => {
-        const { pathname, searchParams } = new URL(url);
-        sent.push({ path: pathname, query: Object.fromEntries(searchParams) });
-        const answer = await (
-          answers[pathname] ?? (() => ({ code: 404, msg: "no such path", data: null }))
-        )();
-        return new Response(JSON.stringify({ ...answer, success: answer.code === 200 }), {
-          status: 200,
-          headers: { "Content-Type": "application/json" },
-        });
-      },
-    },
-  );
-  return sent;
-}
-
-const loginAnswer = () => ({
+const loginAnswer = (): FakeAnswer => ({
   code: 200,
   msg: "登录成功",
   data: { token: "t-1", userInfo: { id: "7", username: "a@example.com" } },
 });
 
 function mount() {
-  render(
-    <>
-      <NavigatorHost historyGuard={false}>
-        <LoginPage />
-      </NavigatorHost>
-      <ZToastHost />
-    </>,
-  );
+  const { navigator } = mountScreen(<LoginPage />);
   return {
+    navigator,
     email: screen.getByLabelText("请输入邮箱") as HTMLInputElement,
     password: screen.getByLabelText("请输入密码") as HTMLInputElement,
     signIn: screen.getByRole("button", { name: "登录" }),
@@ -64,21 +32,8 @@ function mount() {
   };
 }
 
-const messageToast = () => document.querySelector(".z-toast-message")?.textContent ?? null;
-const resultToast = () => document.querySelector(".z-toast-result")?.textContent ?? null;
-
-beforeEach(() => {
-  registerLocalizationDelegates([KOVLocalizations.delegate]);
-  Global.resetForTests();
-});
-
-afterEach(() => {
-  act(() => {
-    ZToast._reset();
-    ZLoading._reset();
-  });
-  registerLocalizationDelegates([]);
-});
+beforeEach(resetScreenState);
+afterEach(resetScreenState);
 
 describe("LoginPage", () => {
   it.each([
@@ -86,7 +41,7 @@ describe("LoginPage", () => {
     ["only the password typed", "请输入邮箱", "", "secret"],
     ["only the e-mail typed", "请输入密码", "a@example.com", ""],
   ])("with %s shows %s and sends nothing", async (_, expected, emailText, passwordText) => {
-    const sent = fakeBackEnd({ "/ors-auth/kovApp/login": loginAnswer });
+    const sent = fakeBackEnd({ [LOGIN]: loginAnswer });
     const user = userEvent.setup();
     const { email, password, signIn } = mount();
     if (emailText) await user.type(email, emailText);
@@ -94,7 +49,7 @@ describe("LoginPage", () => {
 
     await user.click(signIn);
 
-    await waitFor(() => expect(messageToast()).toBe(expected));
+    await waitFor(() => expect(messageToastText()).toBe(expected));
     expect(sent).toEqual([]);
     expect(signIn.getAttribute("aria-busy")).toBe("false");
   });
@@ -104,7 +59,7 @@ describe("LoginPage", () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    const sent = fakeBackEnd({ "/ors-auth/kovApp/login": () => held.then(loginAnswer) });
+    const sent = fakeBackEnd({ [LOGIN]: () => held.then(loginAnswer) });
     const user = userEvent.setup();
     const { email, password, signIn } = mount();
     await user.type(email, "   ");
@@ -117,12 +72,14 @@ describe("LoginPage", () => {
     release();
 
     await waitFor(() => expect(Global.instance.loginRecord.value?.token).toBe("t-1"));
-    expect(sent).toEqual([{ path: "/ors-auth/kovApp/login", query: { email: "   ", password: " Pa ss " } }]);
-    expect(messageToast()).toBeNull();
+    expect(sent).toEqual([
+      { method: "POST", path: LOGIN, query: { email: "   ", password: " Pa ss " }, body: {} },
+    ]);
+    expect(messageToastText()).toBeNull();
   });
 
   it("Enter in the password row signs in through the button", async () => {
-    const sent = fakeBackEnd({ "/ors-auth/kovApp/login": loginAnswer });
+    const sent = fakeBackEnd({ [LOGIN]: loginAnswer });
     const user = userEvent.setup();
     const { email, password } = mount();
     await user.type(email, "a@example.com");
@@ -133,7 +90,7 @@ describe("LoginPage", () => {
   });
 
   it("after a refused sign-in shows the server's text and keeps both rows and the mask as they were", async () => {
-    fakeBackEnd({ "/ors-auth/kovApp/login": () => ({ code: 400, msg: "邮箱或密码错误", data: null }) });
+    fakeBackEnd({ [LOGIN]: () => failed("邮箱或密码错误") });
     const user = userEvent.setup();
     const { email, password, signIn, eye } = mount();
     await user.type(email, "a@example.com");
@@ -142,7 +99,7 @@ describe("LoginPage", () => {
 
     await user.click(signIn);
 
-    await waitFor(() => expect(resultToast()).toBe("邮箱或密码错误"));
+    await waitFor(() => expect(resultToastText()).toBe("邮箱或密码错误"));
     await waitFor(() => expect(signIn.getAttribute("aria-busy")).toBe("false"));
     expect(email.value).toBe("a@example.com");
     expect(password.value).toBe("wrong");
@@ -151,7 +108,7 @@ describe("LoginPage", () => {
   });
 
   it("an answer without a login record fails and publishes nothing", async () => {
-    fakeBackEnd({ "/ors-auth/kovApp/login": () => ({ code: 200, msg: "ok", data: null }) });
+    fakeBackEnd({ [LOGIN]: () => ok(null) });
     const user = userEvent.setup();
     const { email, password, signIn } = mount();
     await user.type(email, "a@example.com");
@@ -159,7 +116,7 @@ describe("LoginPage", () => {
 
     await user.click(signIn);
 
-    await waitFor(() => expect(resultToast()).not.toBeNull());
+    await waitFor(() => expect(resultToastText()).not.toBeNull());
     expect(Global.instance.loginRecord.hasValue).toBe(false);
     expect(password.value).toBe("secret");
   });
@@ -188,13 +145,13 @@ describe("LoginPage", () => {
   ])("%s opens the e-mail screen titled %s", async (link, title, consent) => {
     fakeBackEnd({});
     const user = userEvent.setup();
-    const { email } = mount();
+    const { navigator, email } = mount();
     await user.type(email, "typed@example.com");
 
     await user.click(screen.getByRole("button", { name: link }));
 
     expect(await screen.findByRole("heading", { name: title })).toBeTruthy();
-    expect(rootViewContext().navigator.depth).toBe(2);
+    expect(navigator.depth).toBe(2);
     const rows = screen.getAllByLabelText("请输入邮箱") as HTMLInputElement[];
     // The e-mail screen starts empty; the login row keeps its text underneath.
     expect(rows.map((row) => row.value)).toEqual(["typed@example.com", ""]);

@@ -1,70 +1,32 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { VELKHttp } from "../../../net/index.ts";
-import { LanguageContext, NavigatorHost, rootViewContext } from "../../../platform/navigator/index.ts";
-import { ZToast, ZToastHost } from "../../../zui/toast.tsx";
-import { registerLocalizationDelegates } from "../../../zutil/localizations.ts";
-import { Global } from "../../global/global.ts";
 import type { HomeEntry } from "../../global/role-capabilities.ts";
-import { UserInfoLoader } from "../../global/user-info-loader.ts";
-import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
+import {
+  answersInTurn,
+  type FakeAnswer,
+  failed,
+  fakeBackEnd,
+  mountScreen,
+  ok,
+  resetScreenState,
+} from "../../testing/screen-harness.tsx";
 import { type HomeEntryOpener, HomePage } from "./home-page.tsx";
 
 const profilePath = "/ors-ops/kovUser/getUserInfo";
 
-type Answer = { code: number; msg: string; data: unknown };
+/** Answers the profile request with the given answers in turn (the last one repeats). */
+const profileAnswers = (...answers: [FakeAnswer, ...FakeAnswer[]]) =>
+  fakeBackEnd({ [profilePath]: answersInTurn(...answers) });
 
-/** Answers the profile request with the given answers in turn (the last one repeats); counts the calls. */
-function profileAnswers(...answers: Answer[]) {
-  const calls: string[] = [];
-  VELKHttp.build(
-    () => ({}),
-    () => {},
-    {
-      baseUrl: "http://api.test",
-      fetch: async (url) => {
-        const { pathname } = new URL(url);
-        calls.push(pathname);
-        const answer =
-          pathname === profilePath
-            ? answers[Math.min(calls.length - 1, answers.length - 1)]!
-            : { code: 404, msg: "no such path", data: null };
-        return new Response(JSON.stringify({ ...answer, success: answer.code === 200 }), {
-          status: 200,
-          headers: { "Content-Type": "application/json" },
-        });
-      },
-    },
-  );
-  return calls;
-}
-
-const profile = (data: unknown): Answer => ({ code: 200, msg: "ok", data });
-
-function mount(language = "zh", openers: Partial<Record<HomeEntry, HomeEntryOpener>> = {}) {
-  render(
-    <LanguageContext.Provider value={language}>
-      <NavigatorHost historyGuard={false}>
-        <HomePage openers={openers} />
-      </NavigatorHost>
-      <ZToastHost />
-    </LanguageContext.Provider>,
-  );
-}
+const mount = (language = "zh", openers: Partial<Record<HomeEntry, HomeEntryOpener>> = {}) =>
+  mountScreen(<HomePage openers={openers} />, language);
 
 const cardLabels = () =>
   Array.from(document.querySelectorAll(".kov-home-card"), (card) => card.textContent ?? "");
 const refreshButton = () => screen.queryByRole("button", { name: "刷新" });
 
-beforeEach(() => {
-  registerLocalizationDelegates([KOVLocalizations.delegate]);
-  Global.resetForTests();
-  UserInfoLoader.resetForTests();
-});
-
-afterEach(() => {
-  act(() => ZToast._reset());
-});
+beforeEach(resetScreenState);
+afterEach(resetScreenState);
 
 describe("HomePage", () => {
   it.each([
@@ -92,7 +54,7 @@ describe("HomePage", () => {
   ])(
     "a %s sees the banner, then exactly these cards in order, and cannot pull",
     async (_, data, expected) => {
-      profileAnswers(profile({ name: "n", ...data }));
+      profileAnswers(ok({ name: "n", ...data }));
       mount();
 
       await waitFor(() => expect(cardLabels()).toEqual(expected));
@@ -115,7 +77,7 @@ describe("HomePage", () => {
     ["an unknown role value", { roleType: 5, dispatchAuthority: true }],
     ["no role value", { name: "n" }],
   ])("a profile with %s shows no cards and the no-permission notice, and can be pulled", async (_, data) => {
-    const calls = profileAnswers(profile(data), profile({ roleType: 2 }));
+    const sent = profileAnswers(ok(data), ok({ roleType: 2 }));
     mount();
 
     expect(await screen.findByText("暂无权限，请联系管理员")).toBeTruthy();
@@ -124,11 +86,11 @@ describe("HomePage", () => {
 
     await userEvent.click(refreshButton()!);
     await waitFor(() => expect(cardLabels()).toEqual(["产品信息查询", "问题解决指导"]));
-    expect(calls).toEqual([profilePath, profilePath]);
+    expect(sent.map((request) => request.path)).toEqual([profilePath, profilePath]);
   });
 
   it("shows the loading notice until the profile arrives, keeps it after a failure, and a pull retries", async () => {
-    profileAnswers({ code: 500, msg: "服务器开小差了", data: null }, profile({ roleType: 3 }));
+    profileAnswers(failed("服务器开小差了", 500), ok({ roleType: 3 }));
     mount();
 
     expect(screen.getByText("数据加载中")).toBeTruthy();
@@ -143,21 +105,21 @@ describe("HomePage", () => {
   });
 
   it("a card opens its screen through its opener; a card without one does nothing", async () => {
-    profileAnswers(profile({ roleType: 4, dispatchAuthority: true }));
+    profileAnswers(ok({ roleType: 4, dispatchAuthority: true }));
     const myOrder = vi.fn();
-    mount("zh", { myOrder });
+    const { navigator } = mount("zh", { myOrder });
     await waitFor(() => expect(cardLabels()).toHaveLength(4));
 
     await userEvent.click(screen.getByRole("button", { name: "工单派遣" }));
     expect(myOrder).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole("button", { name: "我的工单" }));
     expect(myOrder).toHaveBeenCalledTimes(1);
-    expect(myOrder.mock.calls[0]![0].navigator).toBe(rootViewContext().navigator);
+    expect(myOrder.mock.calls[0]![0].navigator).toBe(navigator);
     expect(cardLabels()).toHaveLength(4);
   });
 
   it("speaks English when the app does, except the title", async () => {
-    profileAnswers(profile({ roleType: 4, dispatchAuthority: true }));
+    profileAnswers(ok({ roleType: 4, dispatchAuthority: true }));
     mount("en");
 
     await waitFor(() =>

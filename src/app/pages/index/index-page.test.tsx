@@ -1,17 +1,14 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { LanguageContext, NavigatorHost } from "../../../platform/navigator/index.ts";
 import { FakePushClient } from "../../../platform/push/fake.ts";
 import { setPushClient } from "../../../platform/push/index.ts";
-import { ZToast, ZToastHost } from "../../../zui/toast.tsx";
-import { registerLocalizationDelegates } from "../../../zutil/localizations.ts";
 import { ModelLogin } from "../../api/auth/model-login.ts";
 import { ModelUserInfo } from "../../api/ops/kov-user/model-user-info.ts";
 import { Global } from "../../global/global.ts";
 import { UserInfoLoader } from "../../global/user-info-loader.ts";
 import { VELKJPush } from "../../jpush/velk-jpush.ts";
-import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import { Store } from "../../store/store.ts";
+import { mountScreen, replaceAdapter, resetScreenState } from "../../testing/screen-harness.tsx";
 import { IndexPage, resetConsentCheckForTests } from "./index-page.tsx";
 
 // The screens behind the frame have tests of their own; here they only need to be told apart.
@@ -26,39 +23,22 @@ const record = ModelLogin.fromJson({ token: "t", userInfo: { id: "u1" } });
 
 let push: FakePushClient;
 
-function tree(language: string) {
-  return (
-    <LanguageContext.Provider value={language}>
-      <NavigatorHost historyGuard={false}>
-        <IndexPage />
-      </NavigatorHost>
-      <ZToastHost />
-    </LanguageContext.Provider>
-  );
-}
-
-function mount(language = "zh") {
-  return render(tree(language));
-}
+const mount = (language = "zh") => mountScreen(<IndexPage />, language);
 
 const setLogin = (value: ModelLogin | null) => act(async () => Global.instance.loginRecord.set(value));
 const consentDialog = () => screen.queryByRole("dialog", { name: "提示" });
 const selectedTab = () => screen.getByRole("tab", { selected: true }).textContent;
 
 beforeEach(() => {
-  registerLocalizationDelegates([KOVLocalizations.delegate]);
-  Global.resetForTests();
-  UserInfoLoader.resetForTests();
+  resetScreenState();
   VELKJPush.resetForTests();
   resetConsentCheckForTests();
-  push = new FakePushClient();
-  setPushClient(push);
+  push = replaceAdapter(setPushClient, new FakePushClient());
 });
 
 afterEach(() => {
-  act(() => ZToast._reset());
+  resetScreenState();
   VELKJPush.resetForTests();
-  setPushClient(null);
 });
 
 describe("IndexPage consent", () => {
@@ -87,12 +67,12 @@ describe("IndexPage consent", () => {
 
   it("opens the agreement pages in the language chosen after the dialog appeared", async () => {
     const user = userEvent.setup();
-    const { rerender } = mount("zh");
+    const { setLanguage } = mount("zh");
     await setLogin(null);
     await waitFor(() => expect(consentDialog()).not.toBeNull());
 
     // The stored language may arrive after the consent read.
-    rerender(tree("en"));
+    setLanguage("en");
     await user.click(screen.getByRole("button", { name: "《隐私政策》" }));
 
     expect(screen.getByRole("heading", { name: "Privacy policy" })).toBeTruthy();

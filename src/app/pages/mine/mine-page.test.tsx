@@ -1,37 +1,17 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { VELKHttp } from "../../../net/index.ts";
-import { LanguageContext, NavigatorHost, rootViewContext } from "../../../platform/navigator/index.ts";
-import { ZToast, ZToastHost } from "../../../zui/toast.tsx";
-import { registerLocalizationDelegates } from "../../../zutil/localizations.ts";
+import { ZToast } from "../../../zui/toast.tsx";
 import { ModelLogin } from "../../api/auth/model-login.ts";
 import { Global } from "../../global/global.ts";
-import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
+import {
+  failed,
+  fakeBackEnd,
+  mountScreen,
+  ok,
+  resetScreenState,
+  resultToastText,
+} from "../../testing/screen-harness.tsx";
 import { MinePage } from "./mine-page.tsx";
-
-type Answer = { code: number; msg: string; data: unknown };
-
-/** A back end in memory that records every request path and answers from `answers` by path. */
-function fakeBackEnd(answers: Record<string, () => Answer> = {}) {
-  const sent: string[] = [];
-  VELKHttp.build(
-    () => ({}),
-    () => {},
-    {
-      baseUrl: "http://api.test",
-      fetch: async (url) => {
-        const { pathname } = new URL(url);
-        sent.push(pathname);
-        const answer = answers[pathname]?.() ?? { code: 404, msg: "no such path", data: null };
-        return new Response(JSON.stringify({ ...answer, success: answer.code === 200 }), {
-          status: 200,
-          headers: { "Content-Type": "application/json" },
-        });
-      },
-    },
-  );
-  return sent;
-}
 
 const logOutPath = "/ors-ops/kovUser/logOut";
 
@@ -39,27 +19,13 @@ function signIn(username = "ann@example.com") {
   Global.instance.loginRecord.set(ModelLogin.fromJson({ token: "t-1", userInfo: { id: "7", username } }));
 }
 
-function mount(language = "zh") {
-  render(
-    <LanguageContext.Provider value={language}>
-      <NavigatorHost historyGuard={false}>
-        <MinePage />
-      </NavigatorHost>
-      <ZToastHost />
-    </LanguageContext.Provider>,
-  );
-}
+const mount = (language = "zh") => mountScreen(<MinePage />, language);
 
-const resultToast = () => document.querySelector(".z-toast-result")?.textContent ?? null;
+/** The paths of the requests sent, in order. */
+const paths = (sent: readonly { path: string }[]) => sent.map((request) => request.path);
 
-beforeEach(() => {
-  registerLocalizationDelegates([KOVLocalizations.delegate]);
-  Global.resetForTests();
-});
-
-afterEach(() => {
-  act(() => ZToast._reset());
-});
+beforeEach(resetScreenState);
+afterEach(resetScreenState);
 
 describe("MinePage", () => {
   it("shows the signed-in user's name and follows the login record", async () => {
@@ -143,12 +109,12 @@ describe("settings and safety center", () => {
 
   it("settings opens the privacy policy and the user agreement in the web view", async () => {
     signIn();
-    mount("en");
+    const { navigator } = mount("en");
     await userEvent.click(screen.getByRole("button", { name: "Set" }));
 
     await userEvent.click(await screen.findByRole("button", { name: "Privacy policy" }));
     expect(screen.getByTitle("Privacy policy").getAttribute("src")).toMatch(/\/protocol\/kov\/privacy\/en$/);
-    act(() => rootViewContext().navigator.pop());
+    act(() => navigator.pop());
 
     await userEvent.click(await screen.findByRole("button", { name: "User agreement" }));
     expect(screen.getByTitle("User agreement").getAttribute("src")).toMatch(/\/protocol\/kov\/user\/en$/);
@@ -166,19 +132,18 @@ describe("settings and safety center", () => {
   });
 
   it("closing the account asks, sends the request, shows the toast and then returns three pages deep to the first route", async () => {
-    const sent = fakeBackEnd({ [logOutPath]: () => ({ code: 200, msg: "ok", data: null }) });
+    const sent = fakeBackEnd({ [logOutPath]: () => ok(null) });
     signIn();
-    mount();
+    const { navigator } = mount();
     await openSafetyCenter();
-    const navigator = rootViewContext().navigator;
     expect(navigator.depth).toBe(3);
 
     await userEvent.click(screen.getByRole("button", { name: "注销账户" }));
     expect(screen.getByRole("dialog").textContent).toContain("注销后不可再使用应用内服务，确认注销吗？");
     await userEvent.click(screen.getByRole("button", { name: "确定" }));
 
-    await waitFor(() => expect(resultToast()).toBe("注销成功"));
-    expect(sent).toEqual([logOutPath]);
+    await waitFor(() => expect(resultToastText()).toBe("注销成功"));
+    expect(paths(sent)).toEqual([logOutPath]);
     expect(screen.queryByRole("dialog")).toBeNull();
     // Still signed in while the toast is up.
     expect(Global.instance.loginRecord.value).not.toBeNull();
@@ -189,7 +154,7 @@ describe("settings and safety center", () => {
   });
 
   it("a failed account closing keeps the dialog open with its buttons usable, and the user signed in", async () => {
-    const sent = fakeBackEnd({ [logOutPath]: () => ({ code: 400, msg: "账户注销失败", data: null }) });
+    const sent = fakeBackEnd({ [logOutPath]: () => failed("账户注销失败") });
     signIn();
     mount();
     await openSafetyCenter();
@@ -198,12 +163,12 @@ describe("settings and safety center", () => {
     const sure = screen.getByRole("button", { name: "确定" });
     await userEvent.click(sure);
 
-    await waitFor(() => expect(resultToast()).toBe("账户注销失败"));
+    await waitFor(() => expect(resultToastText()).toBe("账户注销失败"));
     await waitFor(() => expect(sure.getAttribute("aria-busy")).toBe("false"));
     expect(screen.getByRole("dialog")).toBeTruthy();
     expect(Global.instance.loginRecord.value).not.toBeNull();
 
     await userEvent.click(sure);
-    await waitFor(() => expect(sent).toEqual([logOutPath, logOutPath]));
+    await waitFor(() => expect(paths(sent)).toEqual([logOutPath, logOutPath]));
   });
 });
