@@ -197,7 +197,7 @@ describe("text tables", () => {
   it.each([
     ["KOVLocalizations", 164],
     ["ZUILocalizations", 30],
-    ["VELKNetLocalizations", 8],
+    ["VELKNetLocalizations", 10],
     ["VELKModuleWidgetsLocalizations", 9],
   ])("%s has %i rows, each with its key as the Chinese text and an English text", (name, rows) => {
     const { zh, en, ...others } = sets[name]!;

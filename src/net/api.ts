@@ -1,6 +1,7 @@
 import type { ViewContext } from "../platform/navigator/types.ts";
-import { VELKHttpError, VELKHttpNetError } from "./errors.ts";
+import { VELKHttpNetError } from "./errors.ts";
 import { showFailureToast, VELKHttp } from "./http.ts";
+import { VELKNetLocalizations } from "./net-localizations.ts";
 import { VELKHttpRequestOption } from "./request-option.ts";
 
 export type VELKHttpMethod = "GET" | "POST";
@@ -106,7 +107,7 @@ export abstract class VELKHttpUploadApi<T> extends VELKHttpApi<T> {
     try {
       this.file = await readSource(this.source);
     } catch (e) {
-      const error = e instanceof VELKHttpError ? e : new VELKHttpNetError("上传文件读取失败", { cause: e });
+      const error = unreadableFileError(context, e);
       showFailureToast(context, this.option, error);
       throw error;
     }
@@ -114,9 +115,18 @@ export abstract class VELKHttpUploadApi<T> extends VELKHttpApi<T> {
   }
 }
 
+/** Raised when no file was picked; anything else thrown while reading means the file is unreadable. */
+class NoFilePicked extends Error {}
+
 // Read before sending so that an unreadable file fails here and never half-sends a request.
 async function readSource(source: Blob | null): Promise<Blob> {
-  if (source === null) throw new VELKHttpNetError("未选择上传文件");
+  if (source === null) throw new NoFilePicked();
   const bytes = await source.arrayBuffer();
   return new Blob([bytes], { type: UPLOAD_CONTENT_TYPE });
+}
+
+function unreadableFileError(context: ViewContext | null, cause: unknown): VELKHttpNetError {
+  const key = cause instanceof NoFilePicked ? "未选择上传文件" : "上传文件读取失败";
+  const text = context === null ? key : VELKNetLocalizations.of(context).translate(key);
+  return new VELKHttpNetError(text, { cause });
 }

@@ -19,6 +19,7 @@ import {
   VELKHttpResponseResponseParseError,
   VELKHttpResponseStatusError,
   VELKHttpTimeoutError,
+  type VELKHttpUpload,
   VELKHttpUploadApi,
 } from "./index.ts";
 
@@ -71,9 +72,10 @@ interface Setup {
   answer?: (call: Call) => Promise<Response> | Response;
   headers?: VELKHttpHeaderProvider;
   baseUrl?: string;
+  upload?: VELKHttpUpload;
 }
 
-function setUp({ answer, headers, baseUrl = "https://api.test/kov" }: Setup = {}) {
+function setUp({ answer, headers, baseUrl = "https://api.test/kov", upload }: Setup = {}) {
   const calls: Call[] = [];
   const unauthorized = vi.fn();
   const fetch = vi.fn(async (url: string, init: RequestInit) => {
@@ -87,6 +89,7 @@ function setUp({ answer, headers, baseUrl = "https://api.test/kov" }: Setup = {}
     {
       fetch,
       baseUrl,
+      upload,
     },
   );
   return { calls, fetch, unauthorized };
@@ -531,20 +534,163 @@ describe("uploads", () => {
   });
 
   it.each([
-    ["no file was picked", () => null],
+    ["no file was picked", () => null, "未选择上传文件"],
     [
       "the file cannot be read",
       () => Object.assign(new Blob(["x"]), { arrayBuffer: () => Promise.reject(new Error("gone")) }),
+      "上传文件读取失败",
     ],
-  ])("fails before sending when %s", async (_, source) => {
-    const { context } = fakeContext();
+  ])("fails before sending when %s", async (_, source, text) => {
+    // An English screen: the client's texts stay Chinese.
+    const { context } = fakeContext("en");
     const { fetch } = setUp();
     const upload = new ApiUpload();
     upload.source = source();
     const error = await rejection(upload.requested(context));
     expect(error).toBeInstanceOf(VELKHttpNetError);
-    expect(error.text).not.toBe("");
+    expect(error.text).toBe(text);
     expect(failToast).toHaveBeenCalledWith(context, error.text);
     expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it("go through the upload transport with the same headers, while JSON requests stay on fetch", async () => {
+    const upload = vi.fn<VELKHttpUpload>(async () => new Response(envelope({ code: 200, data: "u" })));
+    const { calls } = setUp({ upload });
+    await new ApiProbe({ data: { did: "SN1" } }).requested(null);
+    const api = new ApiUpload();
+    api.source = new Blob(["photo"]);
+    expect(await api.requested(null)).toBe("u");
+
+    expect(calls.map((c) => c.init.body)).toEqual(['{"did":"SN1"}']);
+    expect(upload).toHaveBeenCalledOnce();
+    const [url, init] = upload.mock.calls[0]!;
+    expect(url).toBe("https://api.test/kov/ors-system/file/upload");
+    expect(init.method).toBe("POST");
+    expect(init.body).toBeInstanceOf(FormData);
+    expect(init.signal).toBeInstanceOf(AbortSignal);
+    const sent = new Headers(init.headers);
+    expect([sent.get("blade-auth"), sent.get("Accept"), sent.has("Content-Type")]).toEqual([
+      "tok",
+      "application/json",
+      false,
+    ]);
+  });
+
+  it.each([
+    [
+      "an HTTP 500 answer with code 401",
+      () => Promise.resolve(new Response(envelope({ code: 401, msg: "请重新登录" }), { status: 500 })),
+      VELKHttpResponseStatusError,
+      "请重新登录",
+    ],
+    [
+      "a broken connection",
+      () => Promise.reject(new TypeError("upload failed")),
+      VELKHttpNetError,
+      "网络不稳定，请检查网络后重试",
+    ],
+  ])("map %s as any request does", async (_, answer, kind, text) => {
+    const { context, log } = fakeContext();
+    const { unauthorized } = setUp({ upload: answer });
+    const api = new ApiUpload();
+    api.source = new Blob(["photo"]);
+    const error = await rejection(api.requested(context));
+    expect(error).toBeInstanceOf(kind);
+    expect(error.text).toBe(text);
+    expect(failToast).toHaveBeenCalledExactlyOnceWith(context, text);
+    expect(unauthorized.mock.calls).toEqual(text === "请重新登录" ? [[context]] : []);
+    // Uploads run without the overlay.
+    expect(log).toEqual([]);
+  });
+});
+
+// ---- upload time limits --------------------------------------------------------------------
+
+describe("upload time limits", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+  const answered = () => new Response(envelope({ code: 200, data: "stored" }));
+  const stalledBody = () => new Response(new ReadableStream<Uint8Array>({ start: () => {} }));
+
+  // Each script is a transport over the fake clock; the row gives when the request must time out,
+  // or null when it must succeed once the script has run (at `endsAt`).
+  it.each<[string, VELKHttpUpload, number | null, number]>([
+    [
+      "ten minutes of sending, answered 19 s after the body is out",
+      async (_url, _init, progress) => {
+        await later(1_000);
+        progress.sending();
+        await later(599_000);
+        progress.sent();
+        await later(19_000);
+        return answered();
+      },
+      null,
+      619_000,
+    ],
+    [
+      "a small body reported sent at once restarts the limit",
+      async (_url, _init, progress) => {
+        await later(5_000);
+        progress.sent();
+        await later(19_000);
+        return answered();
+      },
+      null,
+      24_000,
+    ],
+    ["no byte of the body leaves: the connection never opened", () => new Promise(() => {}), 20_000, 0],
+    [
+      "the body is out, but no answer head comes",
+      async (_url, _init, progress) => {
+        progress.sending();
+        await later(60_000);
+        progress.sent();
+        return new Promise(() => {});
+      },
+      80_000,
+      0,
+    ],
+    [
+      "the answer's body stalls after its head, a late progress report notwithstanding",
+      async (_url, _init, progress) => {
+        progress.sending();
+        await later(60_000);
+        progress.sent();
+        await later(1_000);
+        setTimeout(() => progress.sending(), 1_000);
+        return stalledBody();
+      },
+      81_000,
+      0,
+    ],
+  ])("%s", async (_, upload, timeoutAt, endsAt) => {
+    vi.useFakeTimers();
+    setUp({ upload });
+    const api = new ApiUpload();
+    api.source = new Blob(["photo"]);
+    let outcome: unknown = "pending";
+    const started = Date.now();
+    void api.requested(null).then(
+      (value) => {
+        outcome = value;
+      },
+      (error: unknown) => {
+        outcome = error;
+      },
+    );
+    if (timeoutAt === null) {
+      await vi.advanceTimersByTimeAsync(endsAt);
+      expect(outcome).toBe("stored");
+      expect(Date.now() - started).toBe(endsAt);
+      return;
+    }
+    await vi.advanceTimersByTimeAsync(timeoutAt - 1);
+    expect(outcome).toBe("pending");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(VELKHttpTimeoutError);
   });
 });

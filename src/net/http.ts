@@ -16,6 +16,7 @@ import {
 import { VELKNetLocalizations } from "./net-localizations.ts";
 import type { VELKHttpRequestOption } from "./request-option.ts";
 import { VELKHttpResponseData } from "./response-data.ts";
+import { xhrUpload } from "./xhr-upload.ts";
 
 /** Answers the headers of one request; null or undefined values are left out. */
 export type VELKHttpHeaderProvider = () =>
@@ -27,12 +28,43 @@ export type VELKHttpUnauthorizedHandler = (context: ViewContext | null) => void 
 
 export type VELKHttpFetch = (url: string, init: RequestInit) => Promise<Response>;
 
+/** The part of an answer the pipeline reads; a fetch `Response` is one. */
+export interface VELKHttpAnswer {
+  readonly ok: boolean;
+  readonly status: number;
+  text(): Promise<string>;
+}
+
+/** What an upload reports while its body goes out, so that no time limit runs while it is sending. */
+export interface VELKHttpUploadProgress {
+  /** The first bytes of the body have left: the connection is open. */
+  sending(): void;
+  /** The whole body has been handed to the network; from here the answer is awaited. */
+  sent(): void;
+}
+
+/** Sends a multipart POST; resolves once the answer's head has arrived, its body readable by `text()`. */
+export type VELKHttpUpload = (
+  url: string,
+  init: RequestInit,
+  progress: VELKHttpUploadProgress,
+) => Promise<VELKHttpAnswer>;
+
 export interface VELKHttpTransport {
   /** Defaults to the global fetch, looked up at each call. */
   fetch?: VELKHttpFetch;
+  /**
+   * Carries the multipart uploads. Defaults to XMLHttpRequest where there is one (else the global
+   * fetch); when only `fetch` is given, uploads go through it too, so that a fetch double sees every
+   * request.
+   */
+  upload?: VELKHttpUpload;
   /** Defaults to VITE_API_BASE_URL; "" means the page's own origin. */
   baseUrl?: string;
-  /** Limit until the answer's head, and again for its body. */
+  /**
+   * Limit until the answer's head, and again for its body. An upload's body is sent without a limit:
+   * its first limit covers opening the connection, and starts again once the body has been sent.
+   */
   timeoutMs?: number;
 }
 
@@ -82,6 +114,7 @@ export class VELKHttp {
   readonly headerProvider: VELKHttpHeaderProvider;
   readonly unauthorizedHandler: VELKHttpUnauthorizedHandler;
   private _fetch!: VELKHttpFetch;
+  private _upload!: VELKHttpUpload;
   private _baseUrl!: string;
   private _timeoutMs!: number;
 
@@ -101,6 +134,9 @@ export class VELKHttp {
 
   private _initTransport(transport: VELKHttpTransport): void {
     this._fetch = transport.fetch ?? ((url, init) => globalThis.fetch(url, init));
+    const fetchOnly = transport.fetch;
+    this._upload =
+      transport.upload ?? (fetchOnly === undefined ? platformUpload : (url, init) => fetchOnly(url, init));
     // import.meta.env exists only in Vite builds; scripts run by tsx pass the base address instead.
     this._baseUrl = transport.baseUrl ?? import.meta.env?.VITE_API_BASE_URL ?? "";
     this._timeoutMs = transport.timeoutMs ?? DEFAULT_TIMEOUT_MS;
@@ -166,14 +202,16 @@ export class VELKHttp {
   private async _send<T>(
     input: VELKHttpRequestInput<T>,
     headers: Record<string, string>,
-  ): Promise<{ response: Response; text: string }> {
+  ): Promise<{ response: VELKHttpAnswer; text: string }> {
     // The browser's HTTP cache must never answer in place of the network, whatever the server's
     // cache headers say: every call reaches the back end and every transport failure stands.
     const init: RequestInit = { method: input.method, headers, cache: "no-store" };
+    let isUpload = false;
     if (input.method === "POST") {
       if (input.data instanceof FormData) {
-        // fetch writes the multipart content type with its boundary itself.
+        // The transport writes the multipart content type with its boundary itself.
         init.body = input.data;
+        isUpload = true;
       } else {
         headers["Content-Type"] = JSON_CONTENT_TYPE;
         init.body = jsonEncode(input.data);
@@ -181,27 +219,50 @@ export class VELKHttp {
     }
     const url = buildUrl(this._baseUrl, input.path, input.queryParameters);
 
-    // One controller for both limits: aborting it also ends a body that is still streaming.
+    // One controller for every limit: aborting it also ends a body that is still streaming.
     // Redirects are followed by the browser under its own rules; nothing here counts them.
     const controller = new AbortController();
     init.signal = controller.signal;
     let timedOut = false;
-    const arm = () =>
-      setTimeout(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
         timedOut = true;
         controller.abort();
       }, this._timeoutMs);
+    };
 
-    let timer = arm();
+    // A fetch cannot tell when its body has gone out, so a JSON request has one limit up to the
+    // answer's head. An upload stops the clock while its body is sending (a photo on a slow link
+    // may take minutes) and starts it again once the body is out.
+    let phase: "connecting" | "sending" | "waiting" | "receiving" | "done" = "connecting";
+    const progress: VELKHttpUploadProgress = {
+      sending: () => {
+        if (phase !== "connecting") return;
+        phase = "sending";
+        clearTimeout(timer);
+      },
+      sent: () => {
+        if (phase !== "connecting" && phase !== "sending") return;
+        phase = "waiting";
+        arm();
+      },
+    };
+
+    arm();
     try {
-      const response = await untilAborted(this._fetch(url, init), controller.signal);
-      clearTimeout(timer);
-      timer = arm();
+      const head = isUpload ? this._upload(url, init, progress) : this._fetch(url, init);
+      const response = await untilAborted(head, controller.signal);
+      phase = "receiving";
+      arm();
       const text = await untilAborted(response.text(), controller.signal);
       return { response, text };
     } catch (e) {
       throw this._handleTransportError(e, timedOut, input.context);
     } finally {
+      // Late progress reports of a finished request must not start a limit again.
+      phase = "done";
       clearTimeout(timer);
     }
   }
@@ -260,6 +321,12 @@ export function showFailureToast(
 ): void {
   if (context !== null && option.showFailToast !== false) void ZToast.fail(context, error.text);
 }
+
+/** XMLHttpRequest where the platform has one (browsers, jsdom); Node scripts have only fetch. */
+const platformUpload: VELKHttpUpload = (url, init, progress) =>
+  typeof globalThis.XMLHttpRequest === "function"
+    ? xhrUpload()(url, init, progress)
+    : globalThis.fetch(url, init);
 
 function decodeAcceptedBody(text: string): Record<string, unknown> {
   if (text.length === 0) throw new VELKHttpResponseDataNullError("响应为空报错");

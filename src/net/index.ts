@@ -23,11 +23,15 @@ export {
 export {
   NOT_AN_OBJECT_TEXT,
   VELKHttp,
+  type VELKHttpAnswer,
   type VELKHttpHeaderProvider,
   type VELKHttpRequestInput,
   type VELKHttpTransport,
   type VELKHttpUnauthorizedHandler,
+  type VELKHttpUpload,
+  type VELKHttpUploadProgress,
 } from "./http.ts";
 export { VELKNetLocalizations } from "./net-localizations.ts";
 export { VELKHttpRequestOption } from "./request-option.ts";
 export { VELKHttpResponseData } from "./response-data.ts";
+export { type VELKXMLHttpRequestFactory, xhrUpload } from "./xhr-upload.ts";

@@ -18,6 +18,8 @@ export class VELKNetLocalizations extends ZLocalizations {
       网络请求被取消: "网络请求被取消",
       数据解析错误: "数据解析错误",
       响应为空报错: "响应为空报错",
+      未选择上传文件: "未选择上传文件",
+      上传文件读取失败: "上传文件读取失败",
     },
     en: {
       "加载中...": "Loading...",
@@ -28,6 +30,8 @@ export class VELKNetLocalizations extends ZLocalizations {
       网络请求被取消: "The network request was canceled",
       数据解析错误: "Data parsing error",
       响应为空报错: "An error is reported if the response is null",
+      未选择上传文件: "No file was selected for upload",
+      上传文件读取失败: "The file to upload could not be read",
     },
   };
 
