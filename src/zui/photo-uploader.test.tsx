@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { FakeCamera, fakeImage } from "../platform/camera/fake.ts";
 import { setCameraAdapter } from "../platform/camera/index.ts";
@@ -20,11 +20,13 @@ const uploadByName: ZPhotoUpload = async (_, file) => `https://files/${file.name
 function mount({
   upload = uploadByName,
   permissions = new FakePermissions(),
+  camera: cameraToUse = new FakeCamera(),
 }: {
   upload?: ZPhotoUpload;
   permissions?: FakePermissions;
+  camera?: FakeCamera;
 } = {}) {
-  const camera = replaceAdapter(setCameraAdapter, new FakeCamera());
+  const camera = replaceAdapter(setCameraAdapter, cameraToUse);
   replaceAdapter(setPermissionsAdapter, permissions);
   replaceAdapter(setGalleryAdapter, fakeGallery);
   onTestFinished(resetKitState);
@@ -115,9 +117,35 @@ describe("ZPhotoUploader", () => {
     await waitFor(() => expect(onChanged).toHaveBeenCalledWith(["https://files/good"]));
   });
 
-  it("takes a photo after the camera and storage permissions, and uploads nothing when cancelled", async () => {
+  it.each([
+    ["拍照", "takePhoto"],
+    ["从相册中选择", "pickImages(8)"],
+  ] as const)(
+    "opens the browser's chooser for %s inside the tap, asking for no permission first",
+    async (source, call) => {
+      const user = userEvent.setup();
+      const { camera, onChanged, permissions } = mount();
+      camera.photo = fakeImage("shot");
+      camera.album = images("shot");
+
+      await user.click(addTile()!);
+      const action = await screen.findByRole("button", { name: source });
+      // The click is dispatched synchronously: the chooser must have been asked for before it returns.
+      act(() => {
+        fireEvent.click(action);
+        expect(camera.calls).toEqual([call]);
+      });
+      expect(permissions.calls).toEqual([]);
+      await waitFor(() => expect(onChanged).toHaveBeenCalledWith(["https://files/shot"]));
+      expect(permissions.calls).toEqual([]);
+    },
+  );
+
+  it("on a platform without its own permission step, takes a photo after the camera and storage permissions, and uploads nothing when cancelled", async () => {
     const user = userEvent.setup();
-    const { camera, onChanged, permissions } = mount();
+    const { camera, onChanged, permissions } = mount({
+      camera: new FakeCamera({ opensOwnPermission: false }),
+    });
 
     await addFrom(user, "拍照");
     await waitFor(() => expect(camera.calls).toEqual(["takePhoto"]));
@@ -134,9 +162,12 @@ describe("ZPhotoUploader", () => {
     await waitFor(() => expect(onChanged).toHaveBeenCalledWith(["https://files/shot"]));
   });
 
-  it("stops when the permission is refused in the explanation dialog", async () => {
+  it("on a platform without its own permission step, stops when the permission is refused in the explanation dialog", async () => {
     const user = userEvent.setup();
-    const { camera } = mount({ permissions: new FakePermissions({ storage: "denied" }) });
+    const { camera } = mount({
+      permissions: new FakePermissions({ storage: "denied" }),
+      camera: new FakeCamera({ opensOwnPermission: false }),
+    });
     camera.album = images("x");
 
     await addFrom(user, "从相册中选择");

@@ -1,6 +1,6 @@
 import { CircleMinus, ImagePlus } from "lucide-react";
 import { useRef, useState } from "react";
-import { cameraAdapter } from "../platform/camera/index.ts";
+import { type CameraAdapter, cameraAdapter } from "../platform/camera/index.ts";
 import { useViewContext } from "../platform/navigator/index.ts";
 import type { ViewContext } from "../platform/navigator/types.ts";
 import { ZAction, ZActionSheet } from "./action-sheet.tsx";
@@ -71,24 +71,41 @@ export function ZPhotoUploader({
     onChanged?.([...next]);
   };
 
-  const pick = async (source: ZPhotoSource): Promise<File[]> => {
-    const camera = cameraAdapter();
-    const cameraWhy = t.translate("为了上传照片，我们需要申请您的相机权限");
-    const storageWhy = t.translate("为了上传照片，我们需要申请访问您设备上的照片、媒体内容和文件权限");
-    if (source === ZPhotoSource.camera) {
-      if (!(await PermissionRequester.apply("camera", context, cameraWhy))) return [];
-      if (!(await PermissionRequester.apply("storage", context, storageWhy))) return [];
-      const photo = await camera.takePhoto().catch(() => null);
-      return photo === null ? [] : [photo];
+  const choose = (camera: CameraAdapter, source: ZPhotoSource): Promise<File[]> => {
+    try {
+      if (source === ZPhotoSource.camera) {
+        return camera.takePhoto().then(
+          (photo) => (photo === null ? [] : [photo]),
+          () => [],
+        );
+      }
+      const free = maxCount - urlsRef.current.length;
+      return camera.pickImages(free).then(
+        (files) => files.slice(0, Math.max(free, 0)),
+        () => [] as File[],
+      );
+    } catch {
+      return Promise.resolve([]);
     }
-    if (!(await PermissionRequester.apply("storage", context, storageWhy))) return [];
-    const free = maxCount - urlsRef.current.length;
-    const files = await camera.pickImages(free).catch(() => [] as File[]);
-    return files.slice(0, Math.max(free, 0));
+  };
+
+  // Runs synchronously up to the chooser, so that a browser opens it as part of the user's tap.
+  const pick = (source: ZPhotoSource): Promise<File[]> => {
+    const camera = cameraAdapter();
+    if (camera.opensOwnPermission) return choose(camera, source);
+    return (async () => {
+      const cameraWhy = t.translate("为了上传照片，我们需要申请您的相机权限");
+      const storageWhy = t.translate("为了上传照片，我们需要申请访问您设备上的照片、媒体内容和文件权限");
+      if (source === ZPhotoSource.camera && !(await PermissionRequester.apply("camera", context, cameraWhy)))
+        return [];
+      if (!(await PermissionRequester.apply("storage", context, storageWhy))) return [];
+      return choose(camera, source);
+    })();
   };
 
   const addFrom = async (source: ZPhotoSource) => {
     const files = await pick(source);
+    if (!context.mounted) return;
     if (files.length === 0) {
       redraw((n) => n + 1);
       return;
@@ -109,7 +126,7 @@ export function ZPhotoUploader({
     void ZActionSheet.show(context, {
       title: t.translate("选择照片"),
       actions: sources.map((source) => new ZAction(titles[source])),
-      // Started right in the tap, so the browser still counts the file chooser as the user's doing.
+      // Runs inside the tap on the action, which the browser needs in order to open its file chooser.
       onSelect: (index) => {
         const source = sources[index];
         if (source !== undefined) void addFrom(source);

@@ -38,6 +38,16 @@ describe("webCamera", () => {
     expect(opened[0]?.hasAttribute("capture")).toBe(false);
   });
 
+  it.each([
+    ["takePhoto", () => webCamera.takePhoto()],
+    ["pickImages", () => webCamera.pickImages(3)],
+  ])("%s opens the chooser before it returns, while the user's tap still runs", async (_, open) => {
+    const opened = chooser("cancel");
+    const answer = open();
+    expect(opened).toHaveLength(1);
+    await answer;
+  });
+
   it("answers nothing when the chooser is cancelled, and opens none without free places", async () => {
     const opened = chooser("cancel");
     await expect(webCamera.takePhoto()).resolves.toBeNull();

@@ -53,8 +53,13 @@ function pickFiles({ capture, multiple }: PickOptions): Promise<File[]> {
   });
 }
 
-/** The browser's file chooser: the camera through `capture`, the album through `multiple`. */
+/**
+ * The browser's file chooser: the camera through `capture`, the album through `multiple`. The browser
+ * asks for the camera itself, and only opens a chooser while the user's tap is still running.
+ */
 export const webCamera: CameraAdapter = {
+  opensOwnPermission: true,
+
   async takePhoto() {
     const files = await pickFiles({ capture: true, multiple: false });
     return files[0] ?? null;

@@ -1,0 +1,314 @@
+import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
+import { apiHeaders, apiLogin, injectFault, prepareStore, resetBackEnd, screenshot } from "./support.ts";
+
+const password = "Demo1234";
+const savePath = "/ors-ops/kovFeedback/save";
+const uploadPath = "/ors-system/sys-file/upload";
+/** A picture the upload endpoint accepts. */
+const picture = "public/assets/images/common/icon_scan.png";
+
+type Language = "zh" | "en";
+
+const texts = {
+  zh: {
+    tab: "产品反馈",
+    add: "添加",
+    title: "添加反馈",
+    submit: "提交",
+    confirm: "确定",
+    productType: "产品类型",
+    household: "户用电源",
+    applicationType: "申请类型",
+    parts: "备件需求申请",
+    serial: "产品SN/站点ID",
+    name: "产品/设备名称",
+    module: "设备模块",
+    battery: "电池模块",
+    faultTime: "故障时间",
+    faultCode: "故障码",
+    faultDesc: "故障描述",
+    contact: "联系人",
+    areaCode: "请输入电话区号",
+    phone: "请输入联系电话",
+    addPhoto: "选择照片",
+    camera: "拍照",
+    album: "从相册中选择",
+    saved: "提交成功",
+  },
+  en: {
+    tab: "Product feedback",
+    add: "Add",
+    title: "Add feedback",
+    submit: "Submit",
+    confirm: "Confirm",
+    productType: "Product type",
+    household: "Household power",
+    applicationType: "Application type",
+    parts: "Parts request",
+    serial: "Product SN/Station ID",
+    name: "Product/device name",
+    module: "Device module",
+    battery: "Battery module",
+    faultTime: "Error time",
+    faultCode: "Error code",
+    faultDesc: "Error description",
+    contact: "Contact person",
+    areaCode: "Please enter area code",
+    phone: "Please enter phone",
+    addPhoto: "Select photo",
+    camera: "Take picture",
+    album: "Select from the album",
+    saved: "Submit successfully",
+  },
+} as const;
+
+type Texts = (typeof texts)[Language];
+
+/** Signs the household merchant in and opens the form from the feedback tab's "添加". */
+async function openForm(page: Page, request: APIRequestContext, language: Language = "zh") {
+  const login = (await apiLogin(request, "merchant@example.com", password)) as { token?: string };
+  await prepareStore(page, { login, language });
+  await page.goto("/");
+  await expect(page.getByTestId("index-signed-in")).toBeVisible();
+  const t = texts[language];
+  await page.getByRole("tab", { name: t.tab }).click();
+  await page.getByRole("button", { name: t.add, exact: true }).click();
+  const form = page.locator('[data-route="ProductFeedbackAddPage"]');
+  await expect(form.getByRole("heading", { name: t.title })).toBeVisible();
+  // The picker rows have loaded their choices.
+  await expect(form.getByRole("progressbar")).toHaveCount(0);
+  return { form, t, login };
+}
+
+/** The save requests the page sends, as they leave it. */
+function watchSaves(page: Page) {
+  const saves: unknown[] = [];
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname === savePath) saves.push(request.postDataJSON());
+  });
+  return saves;
+}
+
+const row = (form: Locator, title: string) =>
+  form.getByRole("button", { name: new RegExp(`^${title.replace(/[/()]/g, "\\$&")}`) });
+
+/** Opens a picker row and confirms the option with this text. */
+async function choose(page: Page, form: Locator, t: Texts, title: string, option: string) {
+  await row(form, title).click();
+  const sheet = page.getByRole("dialog");
+  await sheet.getByRole("option", { name: option, exact: true }).click();
+  await sheet.getByRole("button", { name: t.confirm }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(row(form, title)).toContainText(option);
+}
+
+async function pickFaultTime(page: Page, form: Locator, t: Texts) {
+  await row(form, t.faultTime).click();
+  await page.getByRole("dialog").getByRole("button", { name: t.confirm }).click();
+  await expect(row(form, t.faultTime)).toContainText(/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
+}
+
+async function addPhoto(page: Page, form: Locator, t: Texts, source: "camera" | "album") {
+  const count = await form.locator(".z-photo-uploader__photo").count();
+  await form.getByRole("button", { name: t.addPhoto }).click();
+  const chooser = page.waitForEvent("filechooser", { timeout: 5_000 });
+  await page.getByRole("button", { name: source === "camera" ? t.camera : t.album }).click();
+  await (await chooser).setFiles(picture);
+  await expect(form.locator(".z-photo-uploader__photo")).toHaveCount(count + 1);
+}
+
+/** Screenshots of the form's top and, scrolled down, its end, once the page has come to rest. */
+async function screenshots(page: Page, form: Locator, name: string) {
+  const body = form.locator(".kov-page__body");
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await body.evaluate((element) => element.scrollTo(0, 0));
+  await screenshot(page, name);
+  await body.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await screenshot(page, `${name}-end`);
+  await body.evaluate((element) => element.scrollTo(0, 0));
+}
+
+interface Filled {
+  productType: boolean;
+  feedbackType: boolean;
+  serial: string;
+  module: boolean;
+  faultTime: boolean;
+  faultCode: string;
+  faultDesc: string;
+  contact: string;
+  areaCode: string;
+  phone: string;
+  email: string;
+}
+
+const valid: Filled = {
+  productType: true,
+  feedbackType: true,
+  serial: "KH5K2024000101",
+  module: true,
+  faultTime: true,
+  faultCode: "E102",
+  faultDesc: "电池不充电",
+  contact: "Ann",
+  areaCode: "86",
+  phone: "13800000000",
+  email: "ann@example.com",
+};
+
+/** Fills the form with these values; a choice left false stays unpicked. */
+async function fill(page: Page, form: Locator, t: Texts, values: Filled) {
+  if (values.productType) await choose(page, form, t, t.productType, t.household);
+  if (values.feedbackType) await choose(page, form, t, t.applicationType, t.parts);
+  await form.getByRole("textbox", { name: t.serial }).fill(values.serial);
+  if (values.module) await choose(page, form, t, t.module, t.battery);
+  if (values.faultTime) await pickFaultTime(page, form, t);
+  await form.getByRole("textbox", { name: t.faultCode }).fill(values.faultCode);
+  await form.getByRole("textbox", { name: t.faultDesc }).fill(values.faultDesc);
+  await form.getByRole("textbox", { name: t.contact }).fill(values.contact);
+  await form.getByLabel(t.areaCode).fill(values.areaCode);
+  await form.getByLabel(t.phone).fill(values.phone);
+  await form.getByRole("textbox", { name: "E-mail" }).fill(values.email);
+}
+
+/** Everything the form shows, to compare before and after a failure. */
+async function shownForm(form: Locator, t: Texts) {
+  return {
+    rows: await form.locator(".z-cell__row").allTextContents(),
+    fields: await form
+      .locator("input, textarea")
+      .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value)),
+    photos: await form
+      .locator(".z-photo-uploader__photo img")
+      .evaluateAll((images) => images.map((image) => image.getAttribute("src"))),
+    name: await row(form, t.name).textContent(),
+  };
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackEnd(request);
+});
+
+const checks: [string, Partial<Filled>, string][] = [
+  ["no product type", { productType: false }, "请选择产品类型"],
+  ["no application type", { feedbackType: false }, "请选择申请类型"],
+  ["an empty serial", { serial: "" }, "请输入产品SN/站点ID"],
+  ["no module", { module: false }, "请选择设备模块"],
+  ["no fault time", { faultTime: false }, "请选择故障时间"],
+  ["an empty fault code", { faultCode: "" }, "请输入故障码"],
+  ["an empty description", { faultDesc: "" }, "请输入故障描述"],
+  ["an empty contact name", { contact: "" }, "请输入联系人"],
+  ["an empty area code", { areaCode: "" }, "请输入电话区号"],
+  ["an empty phone number", { phone: "" }, "请输入联系电话"],
+  ["an empty e-mail", { email: "" }, "请输入E-mail"],
+  ["an e-mail without an at sign", { email: "ann.example.com" }, "请输入正确格式的E-mail"],
+];
+
+for (const [name, wrong, message] of checks) {
+  test(`with ${name} the form says "${message}" and sends nothing`, async ({ page, request }) => {
+    const saves = watchSaves(page);
+    const { form, t } = await openForm(page, request);
+    await fill(page, form, t, { ...valid, ...wrong });
+    await form.getByRole("button", { name: t.submit }).click();
+    await expect(page.locator(".z-toast-message")).toHaveText(message);
+    await expect(form.getByRole("button", { name: t.submit })).toHaveAttribute("aria-busy", "false");
+    expect(saves).toEqual([]);
+  });
+}
+
+test("in English the modules read in English, the saved feedback carries the Chinese title", async ({
+  page,
+  request,
+}) => {
+  const saves = watchSaves(page);
+  const { form, t, login } = await openForm(page, request, "en");
+  await expect(form.getByText("E-mail", { exact: true })).toBeVisible();
+  await screenshots(page, form, "feedback-add-empty-en");
+
+  await fill(page, form, t, valid);
+  await row(form, t.name).click();
+  await expect(row(form, t.name)).toContainText("Kov Home 5K");
+  await row(form, t.module).click();
+  const options = await page.getByRole("dialog").getByRole("option").allTextContents();
+  expect(options).toContain("Battery module");
+  expect(options).not.toContain("电池模块");
+  await page.getByRole("dialog").getByRole("button", { name: t.confirm }).click();
+  await addPhoto(page, form, t, "album");
+  await screenshots(page, form, "feedback-add-filled-en");
+
+  const saved = page.waitForResponse((response) => new URL(response.url()).pathname === savePath);
+  await form.getByRole("button", { name: t.submit }).click();
+  const { data } = (await (await saved).json()) as { data: { id: string } };
+  await expect(page.getByText(t.saved)).toBeVisible();
+  await expect(form).toHaveCount(0);
+  expect(saves).toHaveLength(1);
+  expect(saves[0]).toMatchObject({ deviceModule: "电池模块", productType: 1, feedbackType: 2 });
+
+  const detail = await request.get("/ors-ops/kovFeedback/detail", {
+    headers: apiHeaders(login.token),
+    params: { id: data.id },
+  });
+  expect((await detail.json()).data).toMatchObject({
+    deviceModule: "电池模块",
+    did: "KH5K2024000101",
+    deviceName: "Kov Home 5K",
+    userPhone: "+8613800000000",
+    faultImages: expect.stringMatching(/^\/files\/\w+\.png$/),
+  });
+});
+
+test("a refused save and a time-out keep every field, photo and choice; the next submit saves", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const saves = watchSaves(page);
+  const { form, t } = await openForm(page, request);
+  await screenshots(page, form, "feedback-add-empty-zh");
+  await fill(page, form, t, valid);
+  await row(form, t.name).click();
+  await expect(row(form, t.name)).toContainText("Kov Home 5K");
+  await addPhoto(page, form, t, "camera");
+  await addPhoto(page, form, t, "album");
+  await screenshots(page, form, "feedback-add-filled-zh");
+  const filled = await shownForm(form, t);
+
+  // The button by its place: the loading overlay hides the form from assistive technology meanwhile.
+  const submit = form.locator(".kov-fb-add__action button");
+  const failsWith = async (text: string, timeout?: number) => {
+    await submit.click();
+    await expect(page.locator(".z-toast-result")).toHaveText(text, { timeout });
+    await expect(submit).toHaveAttribute("aria-busy", "false");
+    await expect(form).toBeVisible();
+    expect(await shownForm(form, t)).toEqual(filled);
+    await expect(page.locator(".z-toast-result")).toHaveCount(0);
+  };
+
+  await injectFault(request, savePath, { kind: "envelope", code: 500, msg: "保存失败" });
+  await failsWith("保存失败");
+  // The client gives up after 20 s without an answer.
+  await injectFault(request, savePath, { kind: "delay", ms: 25_000 });
+  await failsWith("网络请求超时", 30_000);
+
+  await submit.click();
+  await expect(page.getByText(t.saved)).toBeVisible();
+  await expect(form).toHaveCount(0);
+  expect(saves).toHaveLength(3);
+  expect(saves[2]).toEqual(saves[0]);
+  expect((saves[2] as { faultImages: string }).faultImages.split(",")).toHaveLength(2);
+});
+
+test("拍照 and 从相册中选择 open the browser's file chooser at once, with no permission prompt first", async ({
+  page,
+  request,
+}) => {
+  const uploads: string[] = [];
+  page.on("request", (r) => {
+    if (new URL(r.url()).pathname === uploadPath) uploads.push(r.method());
+  });
+  const { form, t } = await openForm(page, request);
+  await addPhoto(page, form, t, "camera");
+  await addPhoto(page, form, t, "album");
+  await expect(page.getByText("权限申请说明")).toHaveCount(0);
+  expect(uploads).toEqual(["POST", "POST"]);
+});
