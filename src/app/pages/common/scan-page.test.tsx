@@ -24,12 +24,18 @@ const refusedText = "该权限已被拒绝，无法授权，请在设置中修�
 interface Setup {
   permissions?: FakePermissions;
   language?: string;
+  /** Whether the album chooser is its own permission step, as on the web. */
+  opensOwnPermission?: boolean;
 }
 
 /** Opens the scan page over an empty first route with fake camera, album, permissions and decoder. */
-function open({ permissions = new FakePermissions(), language = "zh" }: Setup = {}) {
+function open({
+  permissions = new FakePermissions(),
+  language = "zh",
+  opensOwnPermission = true,
+}: Setup = {}) {
   const scanner = new FakeQrScanner();
-  const camera = new FakeCamera();
+  const camera = new FakeCamera({ opensOwnPermission });
   const previous = [
     setQrScannerAdapter(scanner),
     setCameraAdapter(camera),
@@ -113,15 +119,18 @@ describe("ScanPage", () => {
     expect(page.scanner.scanners[0].state).toBe("stopped");
   });
 
-  it("reads an album picture, asking for storage first and holding the live view while picking", async () => {
-    const { scanner, camera, permissions, result, user } = open();
+  it.each([
+    ["opens the chooser at once where it is its own permission step", true, false],
+    ["asks for storage first where the chooser is not", false, true],
+  ])("reads an album picture: %s, holding the live view while picking", async (_, own, asksStorage) => {
+    const { scanner, camera, permissions, result, user } = open({ opensOwnPermission: own });
     await liveReading(scanner);
     camera.album = [fakeImage("code.png"), fakeImage("other.png")];
     scanner.pictures.set("code.png", "SN-ALBUM");
 
     await user.click(screen.getByRole("button", { name: "相册" }));
     await expect(result).resolves.toBe("SN-ALBUM");
-    expect(permissions.calls).toContain("status storage");
+    expect(permissions.calls.includes("status storage")).toBe(asksStorage);
     expect(camera.calls).toEqual(["pickImages(1)"]);
     expect(scanner.calls.slice(0, 5)).toEqual(["create", "start", "pause", "scanImage code.png", "stop"]);
   });

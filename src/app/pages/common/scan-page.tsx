@@ -152,12 +152,18 @@ export function ScanPage() {
     if (albumOpenRef.current || exitedRef.current) return;
     albumOpenRef.current = true;
     try {
-      const allowed = await PermissionRequester.apply("storage", context, t.translate(storageExplanation));
-      if (!allowed || exitedRef.current) return;
+      const camera = cameraAdapter();
+      // Where the chooser is its own permission step (the web), it must open inside the tap: a prompt
+      // awaited first would use up the tap and the browser would refuse to open it.
+      if (!camera.opensOwnPermission) {
+        const allowed = await PermissionRequester.apply("storage", context, t.translate(storageExplanation));
+        if (!allowed || exitedRef.current) return;
+      }
       const scanner = scannerRef.current;
+      const picked = camera.pickImages(1);
       // A code the camera reads meanwhile must not close the page under the picker.
       await scanner?.pause().catch(() => {});
-      const [picture] = await cameraAdapter().pickImages(1);
+      const [picture] = await picked;
       if (picture === undefined) {
         // A camera that will not come back leaves the album as the way in.
         if (!exitedRef.current) await scanner?.resume().catch(() => {});
