@@ -2,6 +2,7 @@
 // The app's own request descriptors, sent by its HTTP client through Node's fetch to this back end
 // listening on a loopback port, so that URLs, bodies, headers and records meet as they do in use.
 import type { IncomingHttpHeaders, IncomingMessage } from "node:http";
+import { createRequire } from "node:module";
 import type { AddressInfo } from "node:net";
 import * as descriptors from "../src/app/api/index.ts";
 import {
@@ -59,7 +60,7 @@ import {
   ModelTree,
   ModelUserInfo,
 } from "../src/app/api/index.ts";
-import { VELKHttp, VELKHttpApi, VELKHttpResponseStatusError } from "../src/net/index.ts";
+import { VELKHttp, VELKHttpApi, VELKHttpResponseStatusError, xhrUpload } from "../src/net/index.ts";
 import type { ViewContext } from "../src/platform/navigator/types.ts";
 import { kSessionLifetime } from "./app.ts";
 import { encodePng } from "./png.ts";
@@ -103,6 +104,11 @@ const kDescriptorNames = [
   "ApiSendOrderVelkDisposeUser",
 ];
 const covered = new Set<string>();
+
+// jsdom ships no types; of a page, the upload check needs only its XMLHttpRequest, FormData and Blob.
+const { JSDOM } = createRequire(import.meta.url)("jsdom") as {
+  JSDOM: new (html: string, options: { url: string }) => { window: Window & typeof globalThis };
+};
 
 interface Arrival {
   method: string;
@@ -270,6 +276,55 @@ describe("the wire", () => {
     const notAPicture = await refusal(send(new ApiSystemUpload(new Blob(["just some text"]))));
     expect(notAPicture).toMatchObject({ code: 400, text: "只能上传图片（PNG、JPEG、GIF、WebP、HEIC）" });
   });
+
+  it("takes an 8 MB photo as XMLHttpRequest sends it from a page of the same origin", async () => {
+    await as(DEMO.customer);
+    const page = new JSDOM("", { url: `${baseUrl}/` }).window;
+    // The page's XMLHttpRequest takes only the page's own forms and blobs, as a browser's does.
+    vi.stubGlobal("FormData", page.FormData);
+    vi.stubGlobal("Blob", page.Blob);
+    try {
+      VELKHttp.build(
+        async () => ({
+          Accept: "application/json",
+          "blade-auth": token,
+          Authorization: authorization,
+          language,
+        }),
+        (context) => {
+          unauthorized.push(context);
+        },
+        { baseUrl, upload: xhrUpload(() => new page.XMLHttpRequest()) },
+      );
+      // A picture's signature, then 8 MB of varied bytes: the server sniffs the kind, then keeps it all.
+      const photo = Buffer.alloc(8 * 1024 * 1024, 0);
+      encodePng(1, 1, () => [0, 0, 0]).copy(photo);
+      for (let i = 64; i < photo.length; i += 4099) photo[i] = i % 251;
+      const image = await send(new ApiSystemUpload(new page.Blob([photo], { type: "image/jpeg" })));
+      expect(image.name).toMatch(/\.png$/);
+      expect(arrivalAt("/ors-system/sys-file/upload")[0]!.headers).toMatchObject({
+        accept: "application/json",
+        authorization: basic,
+        "blade-auth": token,
+        language: "zh",
+        "content-type": expect.stringMatching(/^multipart\/form-data; boundary=/),
+      });
+      const stored = await fetch(baseUrl + image.url);
+      expect(Buffer.from(await stored.arrayBuffer()).equals(photo)).toBe(true);
+
+      // A refusal comes back through the same way, in the user's language.
+      language = "en";
+      const notAPicture = await refusal(send(new ApiSystemUpload(new page.Blob(["just some text"]))));
+      expect(notAPicture).toMatchObject({
+        code: 400,
+        text: "Only pictures (PNG, JPEG, GIF, WebP, HEIC) can be uploaded",
+      });
+      expect(unauthorized).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+      page.close();
+    }
+  });
 });
 
 describe("accounts", () => {
@@ -406,11 +461,13 @@ describe("products and the fault guide", () => {
     await as(DEMO.hydyMerchant);
     const first = await send(new ApiHydyDeviceList({ did: "" }));
     const second = await send(new ApiHydyDeviceList({ did: "", current: 2 }));
+    const last = await send(new ApiHydyDeviceList({ did: "", current: 3 }));
     expect(first).toBeInstanceOf(ModelList);
-    expect(first).toMatchObject({ current: 1, pages: 2, more: true });
+    expect(first).toMatchObject({ current: 1, pages: 3, more: true });
     expect(first.records).toHaveLength(20);
-    expect(second).toMatchObject({ current: 2, more: false });
-    const dids = [...first.records, ...second.records].map((d) => d.did);
+    expect(second).toMatchObject({ current: 2, more: true });
+    expect(last).toMatchObject({ current: 3, more: false });
+    const dids = [...first.records, ...second.records, ...last.records].map((d) => d.did);
     expect(new Set(dids).size).toBe(first.total);
     expect(dids).not.toContain(SEED_DEVICES.otherMerchants);
 
@@ -443,8 +500,16 @@ describe("products and the fault guide", () => {
     await as(DEMO.customer);
     const gsy = await send(new ApiDeviceList({ productType: EnumProductType.gsy, deviceName: "" }));
     const gccj = await send(new ApiDeviceList({ productType: EnumProductType.gccj, deviceName: "" }));
-    expect(gsy.records.map((s) => s.did).sort()).toEqual([SEED_DEVICES.gsyStation, "ST-GSY-0002"]);
-    expect(gccj.records.map((s) => s.did).sort()).toEqual([SEED_DEVICES.gccjStation, "ST-GCCJ-0002"]);
+    // The first page starts with the customer's best-known stations, and more pages follow.
+    expect(gsy.records.slice(0, 2).map((s) => s.did)).toEqual([SEED_DEVICES.gsyStation, "ST-GSY-0002"]);
+    expect(gccj.records.slice(0, 2).map((s) => s.did)).toEqual([SEED_DEVICES.gccjStation, "ST-GCCJ-0002"]);
+    expect([gsy.more, gccj.more]).toEqual([true, true]);
+    const wuxi = await send(new ApiDeviceList({ productType: EnumProductType.gsy, deviceName: "无锡" }));
+    expect(wuxi.records.map((s) => s.deviceName)).toEqual([
+      "无锡新区工商业储能站",
+      "无锡工业园储能站",
+      "无锡物流中心储能站",
+    ]);
 
     const did = SEED_DEVICES.gsyStation;
     const station = await send(new ApiDeviceDetail({ did, productType: EnumProductType.gsy }));

@@ -270,7 +270,7 @@ function faultManuals(): FaultManual[] {
         "检查直流开关是否闭合、电池温度是否在 0~45℃ 之间；断电重启设备后观察 10 分钟。",
         "Check that the DC switch is on and the battery is between 0 and 45 °C; switch the device off and on and watch it for 10 minutes.",
       ),
-      [img("guide-battery-low.png")],
+      [img("guide-battery-low.png"), img("guide-battery-full.png"), img("guide-inverter.png")],
       [img("clip-battery-charge.webm"), img("clip-cabinet-check.webm")],
     ),
     manual(
@@ -501,10 +501,19 @@ function hydyDevices(now: number): HydyDevice[] {
     device("80005", SEED_DEVICES.otherMerchants, "Kov Home 5K", "50002", null),
     device("80006", "KH10K2024009902", "Kov Home 10K", "50002", 90),
   ];
-  // Enough devices for the merchant's list to need a second page.
-  for (let i = 1; i <= 22; i++) {
+  // Enough devices for the merchant's list to need three pages, in series that a search by serial
+  // number narrows to: "KH3K2023", "KH10K2024", "KH5K2025".
+  for (let i = 1; i <= 26; i++) {
     const did = `KH3K2023${String(300 + i).padStart(6, "0")}`;
     list.push(device(String(80100 + i), did, "Kov Home 3K", "50001", i % 7 === 0 ? null : 300 + i * 11));
+  }
+  for (let i = 2; i <= 9; i++) {
+    const did = `KH10K2024${String(200 + i).padStart(6, "0")}`;
+    list.push(device(String(80200 + i), did, "Kov Home 10K", "50001", i % 3 === 0 ? null : 20 + i * 9));
+  }
+  for (let i = 1; i <= 6; i++) {
+    const did = `KH5K2025${String(400 + i).padStart(6, "0")}`;
+    list.push(device(String(80300 + i), did, "Kov Home 5K Pro", "50001", i % 2 === 0 ? null : 5 + i * 4));
   }
   return list;
 }
@@ -532,7 +541,7 @@ function stations(now: number): Station[] {
     providerId,
     createTime: now - 400 * kDay,
   });
-  return [
+  const list = [
     station(
       "81001",
       SEED_DEVICES.gsyStation,
@@ -594,6 +603,84 @@ function stations(now: number): Station[] {
       "50012",
     ),
   ];
+  // The customer's stations enough for the lists to need more pages, named by city and site so that
+  // a search narrows them: a city gives one or two, "物流" (logistics) one full page.
+  const cities: readonly [string, string, string, string][] = [
+    ["常州", "Changzhou", "江苏省", "Jiangsu"],
+    ["南京", "Nanjing", "江苏省", "Jiangsu"],
+    ["扬州", "Yangzhou", "江苏省", "Jiangsu"],
+    ["镇江", "Zhenjiang", "江苏省", "Jiangsu"],
+    ["泰州", "Taizhou", "江苏省", "Jiangsu"],
+    ["盐城", "Yancheng", "江苏省", "Jiangsu"],
+    ["淮安", "Huai'an", "江苏省", "Jiangsu"],
+    ["徐州", "Xuzhou", "江苏省", "Jiangsu"],
+    ["连云港", "Lianyungang", "江苏省", "Jiangsu"],
+    ["宿迁", "Suqian", "江苏省", "Jiangsu"],
+    ["嘉兴", "Jiaxing", "浙江省", "Zhejiang"],
+    ["湖州", "Huzhou", "浙江省", "Zhejiang"],
+    ["绍兴", "Shaoxing", "浙江省", "Zhejiang"],
+    ["金华", "Jinhua", "浙江省", "Zhejiang"],
+    ["温州", "Wenzhou", "浙江省", "Zhejiang"],
+    ["合肥", "Hefei", "安徽省", "Anhui"],
+    ["芜湖", "Wuhu", "安徽省", "Anhui"],
+    ["无锡", "Wuxi", "江苏省", "Jiangsu"],
+    ["昆山", "Kunshan", "江苏省", "Jiangsu"],
+    ["马鞍山", "Ma'anshan", "安徽省", "Anhui"],
+  ];
+  const roads: readonly [string, string][] = [
+    ["人民路", "Renmin Road"],
+    ["建设路", "Jianshe Road"],
+    ["解放路", "Jiefang Road"],
+    ["中山路", "Zhongshan Road"],
+    ["滨河路", "Binhe Road"],
+  ];
+  const sites = {
+    2: [
+      ["工业园储能站", "Industrial Park Storage Station"],
+      ["物流中心储能站", "Logistics Centre Storage Station"],
+    ],
+    3: [
+      ["高速服务区光储充检站", "Expressway Service Area PV-Storage-Charging Station"],
+      ["公交枢纽光储充检站", "Bus Hub PV-Storage-Charging Station"],
+    ],
+  } as const;
+  const generated = (productType: 2 | 3, cityCount: number, providerId: string) => {
+    const prefix = productType === 2 ? "ST-GSY" : "ST-GCCJ";
+    let n = 0;
+    for (const [siteIndex, [siteZh, siteEn]] of sites[productType].entries()) {
+      for (const [cityZh, cityEn, provinceZh, provinceEn] of cities.slice(0, cityCount)) {
+        n += 1;
+        const [roadZh, roadEn] = roads[n % roads.length]!;
+        const number = 10 + ((n * 37) % 900);
+        const serial = `${prefix}-${String(100 + n).padStart(4, "0")}`;
+        // The first one has no address on record, as older stations may lack one.
+        const address =
+          productType === 2 && n === 1
+            ? y("", "")
+            : y(
+                `${provinceZh}${cityZh}市${roadZh} ${number} 号`,
+                `${number} ${roadEn}, ${cityEn}, ${provinceEn}`,
+              );
+        const made = station(
+          String((productType === 2 ? 82000 : 83000) + n),
+          serial,
+          productType,
+          y(`${cityZh}${siteZh}`, `${cityEn} ${siteEn}`),
+          address,
+          // As the station reports it, not always a whole number.
+          siteIndex === 0 ? String(200 + n * 45) : `${(120 + n * 12.5).toFixed(1)}`,
+          DEMO.customer.id,
+          providerId,
+        );
+        // Older than the stations above, so those stay at the top of the lists.
+        made.createTime = now - (401 + n) * kDay;
+        list.push(made);
+      }
+    }
+  };
+  generated(2, 20, "50012");
+  generated(3, 12, "50013");
+  return list;
 }
 
 interface SeedFeedback {
@@ -849,6 +936,39 @@ function seedFeedback(): SeedFeedback[] {
       faultCode: "P201",
       faultDesc: "巡检发现电池包需要更换，申请备件。",
       age: 9 * kHour,
+    },
+    {
+      id: "20016",
+      owner: customer,
+      feedbackType: 2,
+      productType: 2,
+      did: "ST-GSY-0002",
+      deviceName: "无锡新区工商业储能站",
+      deviceModule: "储能变流器",
+      faultCode: "P102",
+      faultDesc: "PCS 散热风扇异响，申请更换风扇备件。",
+      age: 3 * kDay + 4 * kHour,
+      order: { id: "30012", to: provider, status: OrderStatus.pending },
+    },
+    {
+      // Processed with three photos: ready for its owner to confirm, then to evaluate.
+      id: "20017",
+      owner: customer,
+      feedbackType: 1,
+      productType: 3,
+      did: "ST-GCCJ-0002",
+      deviceName: "杭州滨江光储充检站",
+      deviceModule: "电池簇",
+      faultCode: "C102",
+      faultDesc: "储能柜告警灯常亮，后台显示电池簇通讯中断。",
+      photos: [...photos, img("guide-battery-low.png")],
+      age: 7 * kDay,
+      order: {
+        id: "30013",
+        to: provider,
+        status: OrderStatus.processed,
+        disposeDesc: "更换电池簇通讯线并重启储能柜，告警消除，后台数据恢复。",
+      },
     },
   ];
 }

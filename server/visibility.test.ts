@@ -36,16 +36,21 @@ describe("product lists", () => {
   });
 
   it("pages the merchant's devices 20 at a time", async () => {
-    const first = (
-      await get("hydyMerchant", "/ors-ops/kovDevice/hydy/list", { did: "", current: "1", size: "20" })
-    ).data;
-    const second = (
-      await get("hydyMerchant", "/ors-ops/kovDevice/hydy/list", { did: "", current: "2", size: "20" })
-    ).data;
-    expect(first).toMatchObject({ current: 1, size: 20, pages: 2 });
-    const a = first as { total: number; records: unknown[] };
-    const b = second as { records: unknown[] };
-    expect(a.records.length + b.records.length).toBe(a.total);
+    const page = async (current: number) =>
+      (
+        await get("hydyMerchant", "/ors-ops/kovDevice/hydy/list", {
+          did: "",
+          current: String(current),
+          size: "20",
+        })
+      ).data as { total: number; pages: number; records: { did: string }[] };
+    const first = await page(1);
+    // Enough for the app's list to load more than once.
+    expect(first).toMatchObject({ current: 1, size: 20, pages: 3 });
+    const all = [...first.records, ...(await page(2)).records, ...(await page(3)).records];
+    expect(all).toHaveLength(first.total);
+    expect(new Set(all.map((d) => d.did)).size).toBe(first.total);
+    expect((await page(3)).records.length).toBeLessThan(20);
   });
 
   it("searches by serial number and shows the activation state", async () => {
@@ -58,8 +63,21 @@ describe("product lists", () => {
   });
 
   it.each([
-    ["customer", 2, ["ST-GSY-0001", "ST-GSY-0002"]],
-    ["customer", 3, ["ST-GCCJ-0001", "ST-GCCJ-0002"]],
+    ["customer", 2, 42, ["ST-GSY-0001", "ST-GSY-0002"], ["ST-GSY-0003"]],
+    ["customer", 3, 26, ["ST-GCCJ-0001", "ST-GCCJ-0002"], ["ST-GCCJ-0003"]],
+  ] as const)(
+    "%s sees, on line %i, its %i stations and not another's",
+    async (who, productType, count, mine, theirs) => {
+      const list = (
+        await rows(who, "/ors-ops/kovDevice/list", { productType: String(productType), deviceName: "" })
+      ).map((s) => s.did);
+      expect(list).toHaveLength(count);
+      expect(list).toEqual(expect.arrayContaining([...mine]));
+      for (const did of theirs) expect(list).not.toContain(did);
+    },
+  );
+
+  it.each([
     ["provider", 2, ["ST-GSY-0001", "ST-GSY-0003"]],
     ["provider3", 3, ["ST-GCCJ-0003"]],
     ["hydyMerchant", 2, []],

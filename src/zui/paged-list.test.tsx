@@ -77,6 +77,11 @@ class AllInViewObserver {
   }
 }
 
+beforeEach(() => {
+  // Without layout the window's height is the viewport's: tall enough to draw every row of these lists.
+  vi.stubGlobal("innerHeight", 5000);
+});
+
 afterEach(() => {
   vi.unstubAllGlobals();
 });
@@ -112,11 +117,14 @@ describe("ZPagedList", () => {
     expect(header()).toBe("complete");
   });
 
-  it("takes the footer from no-more back to idle when a refresh says more pages exist", async () => {
+  it("takes the footer from no-more back to idle when a refresh says more pages exist, from the top", async () => {
     const { ref } = mountList([page(1, 3, false), page(1, 20, true)]);
     await settle();
     expect(footer()?.dataset.loadStatus).toBe("noMore");
+    const scroller = document.querySelector<HTMLElement>(".z-ptr")!;
+    scroller.scrollTop = 400;
     await act(() => ref.current!.refresh());
+    expect(scroller.scrollTop).toBe(0);
     expect(footer()?.dataset.loadStatus).toBe("idle");
     expect(shownRows()).toEqual(rows(1, 20));
   });
@@ -198,5 +206,23 @@ describe("ZPagedList", () => {
     const corners = (cell: Element) =>
       ["first", "last"].filter((end) => cell.classList.contains(`z-list-cell--${end}`)).join("+");
     expect(cells.map(corners)).toEqual(["first", "", "", "", "last"]);
+  });
+
+  it("draws only the rows near the viewport of a long list, and the new ones after a load-more", async () => {
+    vi.stubGlobal("innerHeight", 600);
+    const { drawn } = mountList([page(1, 1000, true), page(2, 20, false)]);
+    await settle();
+    const list = document.querySelector<HTMLElement>(".z-paged-list")!;
+    expect(list.dataset.rowCount).toBe("1000");
+    expect(shownRows().length).toBeLessThan(40);
+    expect(shownRows()[0]).toBe("p1-0");
+    expect(drawn.length).toBeLessThan(40);
+    // The rows' box keeps the whole list's height, so the end of the list stays where it belongs.
+    expect(document.querySelector<HTMLElement>(".z-paged-list__rows")!.style.height).toBe(`${1000 * 56}px`);
+
+    drawn.length = 0;
+    await pullUp();
+    expect(list.dataset.rowCount).toBe("1020");
+    expect(drawn.length).toBeLessThan(5);
   });
 });

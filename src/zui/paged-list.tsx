@@ -1,27 +1,41 @@
 import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from "@tanstack/react-virtual";
+import {
   memo,
   type ReactNode,
   type Ref,
   useContext,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
 } from "react";
+import { flushSync } from "react-dom";
 import { LanguageContext } from "../platform/navigator/index.ts";
 import { type PullToRefreshHandle, PullToRefreshList } from "../platform/pull-to-refresh/index.ts";
-import type { EventStream } from "../zutil/channel.ts";
+import type { Unsubscribe } from "../zutil/channel.ts";
 import { ZPagination, type ZPaginationPage } from "../zutil/pagination.ts";
 import { ZEmptyView } from "./empty-view.tsx";
 import { ZListPosition } from "./list-cell.tsx";
+import { ZUILocalizations } from "./zui-localizations.ts";
 import "./paged-list.css";
 
 /** Rows of every paged list. */
 export const kPageSize = 20;
 
+/** An app-wide event after which a list reloads, such as an `EventStream` of any event type. */
+export interface ZRefreshSignal {
+  subscribe(listener: () => void): Unsubscribe;
+}
+
 /** Asks a paged list from outside: a search button, a screen-level refresh. */
 export interface ZPagedListHandle {
-  /** Shows the pull-down header and reloads from page 1. */
+  /** Shows the pull-down header and reloads from page 1; settles when the reload has ended. */
   refresh(): Promise<void>;
 }
 
@@ -30,12 +44,20 @@ export interface ZPagedListProps<T> {
   loadPage: (page: number) => Promise<ZPaginationPage<T> | null | undefined>;
   /** Draws one row; `position` tells the row where it stands for its corners and divider. */
   renderRow: (row: T, position: ZListPosition) => ReactNode;
+  /** A key unique within the list; the index may be part of it, rows only ever get appended. */
   rowKey: (row: T, index: number) => string;
+  /**
+   * Rows are drawn again only when their record, their place or the language changes. Anything else
+   * `renderRow` reads from outside goes here; a change of it redraws every row.
+   */
+  extraData?: unknown;
   /** Text of the empty view; the kit's own when absent. */
   emptyText?: string;
-  /** App-wide signals after which the list reloads from page 1. */
-  refreshOn?: readonly EventStream<unknown>[];
-  /** The user started dragging the list (a screen takes the keyboard away then). */
+  /** App-wide signals after which the list reloads from page 1, as if pulled down. */
+  refreshOn?: readonly ZRefreshSignal[];
+  /** What a row is thought to measure until the first one has been drawn and measured. */
+  estimatedRowHeight?: number;
+  /** A finger or the wheel touched the list (a screen takes the keyboard away then). */
   onDragStart?: () => void;
   className?: string;
   ref?: Ref<ZPagedListHandle>;
@@ -44,12 +66,15 @@ export interface ZPagedListProps<T> {
 interface RowProps<T> {
   row: T;
   index: number;
-  count: number;
+  last: boolean;
   language: string;
+  extraData: unknown;
   render: { current: (row: T, position: ZListPosition) => ReactNode };
+  count: number;
 }
 
-// Appending a page redraws only the new rows and the one that stopped being the last.
+// Appending a page draws only the new rows and the one that stopped being the last: the count itself
+// matters to no row but through `last`.
 const Row = memo(
   function Row<T>({ row, index, count, render }: RowProps<T>) {
     return <>{render.current(row, ZListPosition.of(index, count))}</>;
@@ -57,21 +82,136 @@ const Row = memo(
   <T,>(a: RowProps<T>, b: RowProps<T>) =>
     a.row === b.row &&
     a.index === b.index &&
+    a.last === b.last &&
     a.language === b.language &&
-    (a.index === a.count - 1) === (b.index === b.count - 1),
+    Object.is(a.extraData, b.extraData),
 ) as <T>(props: RowProps<T>) => ReactNode;
+
+// Where there is no layout yet (or none at all, as in tests), the window's height stands in for the
+// viewport's and the estimate for a row's.
+const observeRect: typeof observeElementRect = (instance, onRect) =>
+  observeElementRect(instance, (rect) =>
+    onRect(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
+  );
+
+/** The distance from the top of the scrolled content to `element`, transforms left out. */
+function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
+  let offset = 0;
+  for (let at: HTMLElement | null = element; at !== null && at !== scroller; ) {
+    offset += at.offsetTop;
+    at = at.offsetParent instanceof HTMLElement ? at.offsetParent : null;
+  }
+  return offset;
+}
+
+interface PagedRowsProps<T> {
+  rows: readonly T[];
+  rowKey: { current: (row: T, index: number) => string };
+  render: RowProps<T>["render"];
+  language: string;
+  extraData: unknown;
+  estimatedRowHeight: number;
+}
+
+/** Whether `next` is `previous` with rows added at the end. */
+function isExtension<T>(previous: readonly T[], next: readonly T[]): boolean {
+  return next.length >= previous.length && (previous.length === 0 || next[0] === previous[0]);
+}
+
+/**
+ * The rows of the list, drawn only around the viewport: a list of a thousand rows costs on each new
+ * page what a list of a screenful does. Rows are measured as they are drawn, so they may differ in
+ * height.
+ */
+const PagedRows = memo(function PagedRows<T>({
+  rows,
+  rowKey,
+  render,
+  language,
+  extraData,
+  estimatedRowHeight,
+}: PagedRowsProps<T>) {
+  const box = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  const live = useRef({ rows, estimate: null as number | null }).current;
+  useLayoutEffect(() => {
+    const element = box.current;
+    const scrolled = element?.closest<HTMLElement>(".z-ptr") ?? null;
+    setScroller(scrolled);
+    if (element && scrolled) setMargin(offsetWithin(element, scrolled));
+  }, []);
+
+  const count = rows.length;
+  const virtualizer: Virtualizer<HTMLElement, HTMLDivElement> = useVirtualizer({
+    count,
+    getScrollElement: () => scroller,
+    // The first row measured sets the guess for the rest, once: a guess that kept changing would move
+    // every row not measured yet, and the rows in view with them.
+    estimateSize: () => live.estimate ?? estimatedRowHeight,
+    overscan: 2,
+    scrollMargin: margin,
+    observeElementRect: observeRect,
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      if (size > 0) live.estimate ??= size;
+      return size || (live.estimate ?? estimatedRowHeight);
+    },
+  });
+  // Sizes are kept by position, which holds while pages are appended; a refreshed list starts afresh.
+  useLayoutEffect(() => {
+    if (!isExtension(live.rows, rows)) virtualizer.measure();
+    live.rows = rows;
+  }, [live, rows, virtualizer]);
+
+  return (
+    <div ref={box} className="z-paged-list__rows" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <div
+          key={rowKey.current(rows[item.index]!, item.index)}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          className="z-paged-list__row"
+          style={{ transform: `translateY(${item.start - margin}px)` }}
+        >
+          <Row
+            row={rows[item.index]!}
+            index={item.index}
+            count={count}
+            last={item.index === count - 1}
+            language={language}
+            extraData={extraData}
+            render={render}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}) as <T>(props: PagedRowsProps<T>) => ReactNode;
+
+const noRows: readonly never[] = [];
+
+/** Marks a page that did not arrive, so the list control leaves its busy state without re-checking. */
+class PageNotLoaded extends Error {
+  constructor() {
+    super("the page did not load");
+  }
+}
 
 /**
  * The endless list of every list screen: the first page loads when the list is first shown, pull-down
  * reloads page 1, the end of the list loads the next page, the footer tells when there is no more, and
- * an empty result shows the empty view. Rows, page and scroll position stay while the list is covered.
+ * an empty result shows the empty view. A first page that failed shows a reload button instead of
+ * asking again by itself. Rows, page and scroll position stay while the list is covered or hidden.
  */
 export function ZPagedList<T>({
   loadPage,
   renderRow,
   rowKey,
+  extraData,
   emptyText,
   refreshOn,
+  estimatedRowHeight = 56,
   onDragStart,
   className,
   ref,
@@ -81,29 +221,83 @@ export function ZPagedList<T>({
   // Null until the first page has arrived: the list control's own footer is shown until then.
   const [rows, setRows] = useState<readonly T[] | null>(null);
   const [hasMore, setHasMore] = useState(true);
-  const loader = useRef(loadPage);
-  loader.current = loadPage;
+  const [firstPageFailed, setFirstPageFailed] = useState(false);
+
+  const live = useRef({
+    loadPage,
+    /** Counts the pages that arrived, so a handler can tell whether its page did. */
+    arrived: 0,
+    hasRows: false,
+    /** What a page brought and is not drawn yet. */
+    pending: null as { rows: readonly T[] | null; hasMore: boolean | null } | null,
+  }).current;
+
+  // Drawn at once, in one pass: when a handler settles, the list control looks whether its end is in
+  // view, and must see the new rows and the new end-of-data state, not the old ones.
+  const show = () => {
+    const pending = live.pending;
+    live.pending = null;
+    if (pending === null) return;
+    flushSync(() => {
+      if (pending.rows !== null) setRows(pending.rows);
+      if (pending.hasMore !== null) setHasMore(pending.hasMore);
+    });
+  };
+  live.loadPage = loadPage;
   const render = useRef(renderRow);
   render.current = renderRow;
+  const key = useRef(rowKey);
+  key.current = rowKey;
 
-  const [pagination] = useState(
-    () =>
-      new ZPagination<T>({
-        loadPage: (page) => loader.current(page),
-        onListChanged: (list) => setRows(list),
-        // The list control leaves its busy state when the handler's promise settles.
-        onRefreshDone: () => {},
-        onLoadDone: () => {},
-        onNoMoreChanged: (noMore) => setHasMore(!noMore),
-      }),
-  );
+  const [handlers] = useState(() => {
+    const pagination = new ZPagination<T>({
+      loadPage: (page) => live.loadPage(page),
+      onListChanged: (list) => {
+        live.arrived += 1;
+        live.hasRows = true;
+        live.pending = { rows: list, hasMore: live.pending?.hasMore ?? null };
+      },
+      // The list control leaves its busy state when the handler's promise settles.
+      onRefreshDone: () => {},
+      onLoadDone: () => {},
+      onNoMoreChanged: (noMore) => {
+        live.pending = { rows: live.pending?.rows ?? null, hasMore: !noMore };
+        show();
+      },
+    });
+    return {
+      onRefresh: async () => {
+        const before = live.arrived;
+        await pagination.refresh();
+        show();
+        const failed = live.arrived === before;
+        setFirstPageFailed(failed && !live.hasRows);
+        if (failed) throw new PageNotLoaded();
+      },
+      // A failed page must reject: the list control would otherwise see its end still in view and
+      // ask again at once, over and over.
+      onLoadMore: async () => {
+        if (!live.hasRows) throw new PageNotLoaded();
+        const before = live.arrived;
+        await pagination.loadingNextPage();
+        show();
+        if (live.arrived === before) throw new PageNotLoaded();
+      },
+    };
+  });
 
-  const refresh = () => listRef.current?.refresh() ?? pagination.refresh();
+  const frame = useRef<HTMLDivElement>(null);
+  // A reload asked for from outside starts at the top, where its header and the new first rows are.
+  const refresh = async (): Promise<void> => {
+    const scroller = frame.current?.querySelector<HTMLElement>(".z-ptr");
+    if (scroller) scroller.scrollTop = 0;
+    await listRef.current?.refresh();
+  };
   useImperativeHandle(ref, () => ({ refresh }));
 
   const signals = refreshOn ?? [];
   useEffect(() => {
-    const unsubscribes = signals.map((signal) => signal.subscribe(() => void listRef.current?.refresh()));
+    const unsubscribes = signals.map((signal) => signal.subscribe(() => void refresh()));
     return () => {
       for (const unsubscribe of unsubscribes) unsubscribe();
     };
@@ -111,10 +305,24 @@ export function ZPagedList<T>({
     // biome-ignore lint/correctness/useExhaustiveDependencies: compared by their members
   }, signals);
 
-  const count = rows?.length ?? 0;
+  let footer: ReactNode;
+  if (rows !== null && rows.length === 0) {
+    footer = <ZEmptyView text={emptyText} />;
+  } else if (rows === null && firstPageFailed) {
+    footer = (
+      <div className="z-paged-list__failed">
+        <button type="button" className="z-paged-list__reload" onClick={() => void refresh()}>
+          {ZUILocalizations.of({ language }).translate("重新加载")}
+        </button>
+      </div>
+    );
+  }
+
   return (
     <div
+      ref={frame}
       className={className ? `z-paged-list ${className}` : "z-paged-list"}
+      data-row-count={rows?.length ?? 0}
       onTouchStart={onDragStart}
       onWheel={onDragStart}
     >
@@ -122,25 +330,19 @@ export function ZPagedList<T>({
         ref={listRef}
         className="z-paged-list__scroller"
         refreshOnFirstShow
-        onRefresh={pagination.refresh}
-        onLoadMore={pagination.loadingNextPage}
+        onRefresh={handlers.onRefresh}
+        onLoadMore={handlers.onLoadMore}
         hasMore={hasMore}
-        footer={rows !== null && rows.length === 0 ? <ZEmptyView text={emptyText} /> : undefined}
+        footer={footer}
       >
-        {count > 0 && (
-          <div className="z-paged-list__rows">
-            {rows?.map((row, index) => (
-              <Row
-                key={rowKey(row, index)}
-                row={row}
-                index={index}
-                count={count}
-                language={language}
-                render={render}
-              />
-            ))}
-          </div>
-        )}
+        <PagedRows
+          rows={rows ?? noRows}
+          rowKey={key}
+          render={render}
+          language={language}
+          extraData={extraData}
+          estimatedRowHeight={estimatedRowHeight}
+        />
       </PullToRefreshList>
     </div>
   );

@@ -1,0 +1,61 @@
+import { useEffect, useRef, useState } from "react";
+import { useViewContext } from "../../../platform/navigator/index.ts";
+import type { RouteSpec, ViewContext } from "../../../platform/navigator/types.ts";
+import type { EnumProductType } from "../../api/enums/enum-product-type.ts";
+import { ApiDeviceDetail } from "../../api/ops/device/api-device.ts";
+import type { ModelDevice } from "../../api/ops/device/model-device.ts";
+import { AppBar } from "../../controls/app-bar.tsx";
+import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
+import { kNoValue, ProductDetailGroup } from "./product-detail-group.tsx";
+
+export interface ProductDetailPageProps {
+  productType: EnumProductType;
+  /** The station's serial number. */
+  did: string;
+}
+
+/** A station's data, loaded once; every value reads "--" until it has arrived. */
+export function ProductDetailPage({ productType, did }: ProductDetailPageProps) {
+  const context = useViewContext();
+  const t = KOVLocalizations.of(context);
+  const [record, setRecord] = useState<ModelDevice | null>(null);
+  const sent = useRef(false);
+
+  useEffect(() => {
+    if (sent.current) return;
+    sent.current = true;
+    // A failure has been shown by the client; the values stay "--".
+    new ApiDeviceDetail({ did, productType }).requested(context).then(setRecord, () => {});
+  }, [context, did, productType]);
+
+  const value = (read: (record: ModelDevice) => string) => (record === null ? kNoValue : read(record));
+
+  return (
+    <div className="kov-page">
+      <AppBar title={t.translate("产品信息查询")} />
+      <div className="kov-page__body">
+        <ProductDetailGroup
+          rows={[
+            { title: t.translate("站点SN"), value: value((r) => r.stationSn) },
+            { title: t.translate("站点名称"), value: value((r) => r.stationName) },
+            { title: t.translate("运营商"), value: value((r) => r.merchantName) },
+            { title: `${t.translate("储能装机能量")}(kWh)`, value: value((r) => r.bmsEnergy) },
+            { title: t.translate("地址"), value: value((r) => r.address) },
+          ]}
+        />
+      </div>
+    </div>
+  );
+}
+
+ProductDetailPage.route = (context: ViewContext, props: ProductDetailPageProps): RouteSpec<void> => ({
+  kind: "page",
+  name: "ProductDetailPage",
+  label: KOVLocalizations.of(context).translate("产品信息查询"),
+  build: () => <ProductDetailPage {...props} />,
+});
+
+/** Opens the station page over the context's screen; resolves when it is closed. */
+ProductDetailPage.push = async (context: ViewContext, props: ProductDetailPageProps): Promise<void> => {
+  await context.navigator.push(ProductDetailPage.route(context, props));
+};

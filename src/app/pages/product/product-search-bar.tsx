@@ -1,0 +1,69 @@
+import { useViewContext } from "../../../platform/navigator/index.ts";
+import { ZButton, ZButtonStyle, ZButtonTheme } from "../../../zui/button.tsx";
+import { ZEdgeInsets } from "../../../zui/cell.tsx";
+import { InputCell } from "../../controls/input-cell.tsx";
+import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
+import "./product-search-bar.css";
+
+const images = `${import.meta.env.BASE_URL}assets/images/common/`;
+
+/** The main action style, sized to sit inside the 44-high field at its end. */
+const searchButtonTheme = new ZButtonTheme({
+  style: ZButtonStyle.style("var(--z-primary-color)"),
+  height: 44,
+});
+
+/** Closes the on-screen keyboard. */
+export function blurFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+export interface ProductSearchBarProps {
+  value: string;
+  onChange: (text: string) => void;
+  hint: string;
+  /** "搜索" or Enter in the field; the button stays busy while the promise it returns runs. */
+  onSearch: () => unknown;
+  /** With it, the scan icon right of the field. */
+  onScan?: () => void;
+}
+
+/** The search row above a product list: the field with the search button, and optionally the scan icon. */
+export function ProductSearchBar({ value, onChange, hint, onSearch, onScan }: ProductSearchBarProps) {
+  const t = KOVLocalizations.of(useViewContext());
+  const search = () => {
+    blurFocus();
+    return onSearch();
+  };
+  return (
+    <div className="kov-product-search">
+      <div className="kov-product-search__field">
+        <InputCell
+          value={value}
+          onChange={onChange}
+          hint={hint}
+          padding={ZEdgeInsets.only({ left: 15 })}
+          leadingImage={<img src={`${images}icon_search_gray.png`} alt="" width={20} height={20} />}
+          trailing={
+            <ZButton label={t.translate("搜索")} theme={searchButtonTheme} width={72} action={search} />
+          }
+          onSubmit={() => void search()}
+        />
+      </div>
+      {onScan !== undefined && (
+        <button
+          type="button"
+          className="kov-product-search__scan"
+          aria-label={t.translate("二维码扫描")}
+          onClick={() => {
+            blurFocus();
+            onScan();
+          }}
+        >
+          <img src={`${images}icon_scan.png`} alt="" width={24} height={24} />
+        </button>
+      )}
+    </div>
+  );
+}
