@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { VELKHttp } from "../../net/index.ts";
 import { type MountedHost, mountHost, openRoute, resetKitState } from "../../zui/testing/kit-harness.tsx";
+import { ZUILocalizations } from "../../zui/zui-localizations.ts";
 import { registerLocalizationDelegates } from "../../zutil/localizations.ts";
 import { ModelUserInfo } from "../api/ops/kov-user/model-user-info.ts";
 import { Global } from "../global/global.ts";
@@ -105,11 +106,12 @@ export function signInAs(roleType: number, dispatchAuthority = false): void {
 export type MountedScreen = MountedHost;
 
 /**
- * Renders `screen` as the first route of a navigator, with the app's text set and the toast host, in
+ * Renders `screen` as the first route of a navigator, with the app's and the kit's text sets (as the app
+ * registers them) and the toast host, in
  * the given language. Pass nothing to start with an empty first route and push the screen under test.
  */
 export function mountScreen(screen: ReactNode = null, language = "zh"): MountedScreen {
-  registerLocalizationDelegates([KOVLocalizations.delegate]);
+  registerLocalizationDelegates([KOVLocalizations.delegate, ZUILocalizations.delegate]);
   return mountHost(screen, language);
 }
 
