@@ -107,8 +107,7 @@ export type MountedScreen = MountedHost;
 
 /**
  * Renders `screen` as the first route of a navigator, with the app's and the kit's text sets (as the app
- * registers them) and the toast host, in
- * the given language. Pass nothing to start with an empty first route and push the screen under test.
+ * registers them) and the toast host, in the given language. Pass nothing to start with an empty first route and push the screen under test.
  */
 export function mountScreen(screen: ReactNode = null, language = "zh"): MountedScreen {
   registerLocalizationDelegates([KOVLocalizations.delegate, ZUILocalizations.delegate]);
