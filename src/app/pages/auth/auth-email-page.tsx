@@ -1,8 +1,8 @@
 import { Eye, EyeOff, Square, SquareCheck } from "lucide-react";
-import { type MouseEvent, useId, useState } from "react";
+import { useId, useState } from "react";
 import { RouteViewContext, useViewContext } from "../../../platform/navigator/index.ts";
 import type { RouteSpec, ViewContext } from "../../../platform/navigator/types.ts";
-import { ZButton, ZButtonStyle, ZButtonTheme } from "../../../zui/button.tsx";
+import { ZButton } from "../../../zui/button.tsx";
 import { ZUIGlobalColor } from "../../../zui/global-color.ts";
 import { ZSmsCodeBtn, ZSmsCodeBtnController } from "../../../zui/sms-code-btn.tsx";
 import { ZToast } from "../../../zui/toast.tsx";
@@ -16,17 +16,13 @@ import { AuthEmailType } from "../../api/auth/auth-email-type.ts";
 import { WebUrl } from "../../config/web-url.ts";
 import { AppBar } from "../../controls/app-bar.tsx";
 import { InputCell } from "../../controls/input-cell.tsx";
+import { blurFocus, blurOnEmptyTap } from "../../controls/keyboard-focus.ts";
+import { mainActionButtonTheme } from "../../controls/main-action-button-theme.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import "./auth-email-page.css";
 
 /** The theme's primary colour. */
 export const kAuthPrimaryColor = ZUIGlobalColor.instance.primaryColor;
-
-/** The full-width action button of the sign-in and verification screens. */
-export const authActionButtonTheme = new ZButtonTheme({
-  style: ZButtonStyle.style(kAuthPrimaryColor),
-  height: 44,
-});
 
 /** Has no row in the app's table, so it reads the same in both languages. */
 export const kConsentRequiredMessage = "需同意《隐私协议》及《用户手册》";
@@ -50,18 +46,6 @@ export function PasswordEyeButton({ hidden, onToggle }: { hidden: boolean; onTog
       <Icon size={20} aria-hidden="true" />
     </button>
   );
-}
-
-function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
-/** A tap on an empty part of a form screen takes the focus away, which closes the keyboard. */
-export function blurOnEmptyTap(event: MouseEvent<HTMLElement>): void {
-  const target = event.target as Element;
-  if (target.closest("input, textarea, button, a, label") !== null) return;
-  blurFocus();
 }
 
 /** Closes the screen of `context`, and only that one: the user may have gone back meanwhile. */
@@ -241,7 +225,7 @@ export function AuthEmailPage({ type, email: presetEmail = null }: AuthEmailPage
           </div>
         )}
         <div className={register ? "kov-auth-email__action--register" : "kov-auth__action"}>
-          <ZButton label={t.translate("提交")} theme={authActionButtonTheme} width="100%" action={submit} />
+          <ZButton label={t.translate("提交")} theme={mainActionButtonTheme} width="100%" action={submit} />
         </div>
       </div>
     </div>

@@ -7,14 +7,11 @@ import { ApiAuthLogin } from "../../api/auth/api-auth.ts";
 import { AuthEmailType } from "../../api/auth/auth-email-type.ts";
 import { AppBar } from "../../controls/app-bar.tsx";
 import { InputCell } from "../../controls/input-cell.tsx";
+import { blurOnEmptyTap } from "../../controls/keyboard-focus.ts";
+import { mainActionButtonTheme } from "../../controls/main-action-button-theme.ts";
 import { Global } from "../../global/global.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
-import {
-  AuthEmailPage,
-  authActionButtonTheme,
-  blurOnEmptyTap,
-  PasswordEyeButton,
-} from "./auth-email-page.tsx";
+import { AuthEmailPage, PasswordEyeButton } from "./auth-email-page.tsx";
 import "./login-page.css";
 
 function openAuthEmail(context: ViewContext, type: AuthEmailType): void {
@@ -79,7 +76,7 @@ export function LoginPage() {
           />
         </div>
         <div ref={buttonBox} className="kov-auth__action">
-          <ZButton label={t.translate("登录")} theme={authActionButtonTheme} width="100%" action={signIn} />
+          <ZButton label={t.translate("登录")} theme={mainActionButtonTheme} width="100%" action={signIn} />
         </div>
         <div className="kov-login__links">
           <button

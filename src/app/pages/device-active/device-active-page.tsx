@@ -8,8 +8,8 @@ import { ZListCell, ZListPosition } from "../../../zui/list-cell.tsx";
 import { ApiDeviceActivate } from "../../api/ops/device/api-device.ts";
 import type { ModelDeviceActivate } from "../../api/ops/device/model-device.ts";
 import { AppBar } from "../../controls/app-bar.tsx";
+import { mainActionButtonTheme } from "../../controls/main-action-button-theme.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
-import { authActionButtonTheme } from "../auth/auth-email-page.tsx";
 import "./device-active-page.css";
 
 const alarmPicture = `${import.meta.env.BASE_URL}assets/images/home/icon_home_alarm.png`;
@@ -93,7 +93,7 @@ export function DeviceActivePage({ sn }: DeviceActivePageProps) {
           />
         </div>
         <div className="kov-device-active__action">
-          <ZButton label={t.translate("完成")} theme={authActionButtonTheme} width="100%" action={finish} />
+          <ZButton label={t.translate("完成")} theme={mainActionButtonTheme} width="100%" action={finish} />
         </div>
       </>
     );

@@ -8,8 +8,9 @@ import { ZToast } from "../../../zui/toast.tsx";
 import { EnumProductType } from "../../api/enums/enum-product-type.ts";
 import { ApiDeviceGetNameBySn } from "../../api/ops/device/api-device.ts";
 import { AppBar } from "../../controls/app-bar.tsx";
+import { blurFocus, blurOnEmptyTap } from "../../controls/keyboard-focus.ts";
+import { mainActionButtonTheme } from "../../controls/main-action-button-theme.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
-import { authActionButtonTheme, blurOnEmptyTap } from "../auth/auth-email-page.tsx";
 import { ScanPage } from "../common/scan-page.tsx";
 import { DeviceActivePage } from "./device-active-page.tsx";
 import "./device-active-sn-page.css";
@@ -27,11 +28,6 @@ const nameRowTheme = (known: boolean) =>
     backgroundColor: "var(--z-surface-color)",
     valueStyle: { color: known ? "var(--z-text-color)" : "var(--z-hint-color)", fontSize: 14 },
   });
-
-function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /**
  * The first step of the installation activation: the product's serial number, typed or scanned, and an
@@ -122,7 +118,7 @@ export function DeviceActiveSnPage() {
         <div className="kov-device-active-sn__action">
           <ZButton
             label={t.translate("设备激活")}
-            theme={authActionButtonTheme}
+            theme={mainActionButtonTheme}
             width="100%"
             action={activate}
           />

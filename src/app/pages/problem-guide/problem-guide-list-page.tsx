@@ -15,6 +15,7 @@ import {
   type ModelTree,
 } from "../../api/ops/fault-manual/index.ts";
 import { AppBar } from "../../controls/app-bar.tsx";
+import { blurFocus } from "../../controls/keyboard-focus.ts";
 import { UserInfoLoader } from "../../global/user-info-loader.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import { ProblemGuideDetailPage } from "./problem-guide-detail-page.tsx";
@@ -26,12 +27,6 @@ const rowTheme = new ZCellTheme({
   backgroundColor: "var(--z-surface-color)",
   titleStyle: { color: "var(--z-text-color)", fontSize: 14 },
 });
-
-/** Closes the on-screen keyboard. */
-function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /**
  * The problem-solving guide: a product line, optionally a device module and a keyword find the fault

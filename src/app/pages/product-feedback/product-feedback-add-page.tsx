@@ -14,9 +14,10 @@ import { ApiDeviceGetNameBySn } from "../../api/ops/device/api-device.ts";
 import { ApiFaultManualModuleTree } from "../../api/ops/fault-manual/api-fault-manual.ts";
 import { ApiSystemUpload } from "../../api/system/api-system-upload.ts";
 import { AppBar } from "../../controls/app-bar.tsx";
+import { blurFocus, blurOnEmptyTap } from "../../controls/keyboard-focus.ts";
+import { mainActionButtonTheme } from "../../controls/main-action-button-theme.ts";
 import { UserInfoLoader } from "../../global/user-info-loader.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
-import { authActionButtonTheme, blurOnEmptyTap } from "../auth/auth-email-page.tsx";
 import { ScanPage } from "../common/scan-page.tsx";
 import { feedbackSaveRequest } from "./product-feedback-add-body.ts";
 import { checkFeedbackAddForm } from "./product-feedback-add-checks.ts";
@@ -46,11 +47,6 @@ const phoneRowTheme = new ZCellTheme({ padding: ZEdgeInsets.symmetric({ horizont
 /** A picked photo goes to the file endpoint at once; the form keeps only the stored address. */
 const uploadPhoto: ZPhotoUpload = async (context, file) =>
   (await new ApiSystemUpload(file).requested(context)).url;
-
-function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /** Closes the screen of `context`, and only that one: the user may have gone back meanwhile. */
 function closeScreen(context: ViewContext, result: boolean): void {
@@ -336,7 +332,7 @@ export function ProductFeedbackAddPage() {
           />
         </div>
         <div className="kov-fb-add__action">
-          <ZButton label={t.translate("提交")} theme={authActionButtonTheme} width="100%" action={submit} />
+          <ZButton label={t.translate("提交")} theme={mainActionButtonTheme} width="100%" action={submit} />
         </div>
       </div>
     </div>

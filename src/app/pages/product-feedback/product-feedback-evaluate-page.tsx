@@ -10,6 +10,7 @@ import { EnumFeedbackOrderEvaluateLevel } from "../../api/enums/enum-feedback-or
 import { ApiFeedbackEvaluate, ApiFeedbackEvaluateInfo } from "../../api/ops/kov-feed-back/api-feedback.ts";
 import type { ModelFeedbackEvaluateInfo } from "../../api/ops/kov-feed-back/model-feedback.ts";
 import { AppBar } from "../../controls/app-bar.tsx";
+import { blurFocus } from "../../controls/keyboard-focus.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import "./product-feedback-evaluate-page.css";
 
@@ -34,12 +35,6 @@ function closeScreen(context: ViewContext, result: boolean | undefined): void {
   const removed =
     context instanceof RouteViewContext && context.navigator.removeRoute(context.route.spec, result);
   if (!removed) context.navigator.pop(result);
-}
-
-/** Closes the on-screen keyboard when the page is dragged. */
-function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 export interface ProductFeedbackEvaluatePageProps {

@@ -5,6 +5,7 @@ import { ZListCell, ZListPosition } from "../../../zui/list-cell.tsx";
 import { ZPhotoViewPage } from "../../../zui/photo-view-page.tsx";
 import { ApiFeedbackDetail } from "../../api/ops/kov-feed-back/api-feedback.ts";
 import type { ModelFeedbackDetail } from "../../api/ops/kov-feed-back/model-feedback.ts";
+import { blurFocus } from "../../controls/keyboard-focus.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import type {
   ProductFeedbackInfoViewAttachment,
@@ -19,12 +20,6 @@ export const kFeedbackNoValue = "--";
 /** The text itself, or "--" when it is empty. */
 export const orNoValue = (text: string | null | undefined): string =>
   text === null || text === undefined || text === "" ? kFeedbackNoValue : text;
-
-/** Closes the on-screen keyboard when the page is dragged. */
-function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 export interface ProductFeedbackInfoViewProps {
   /** The feedback's id, as the detail request takes it. */

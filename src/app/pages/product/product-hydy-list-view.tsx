@@ -3,11 +3,12 @@ import { useViewContext } from "../../../platform/navigator/index.ts";
 import { kPageSize, ZPagedList, type ZPagedListHandle } from "../../../zui/paged-list.tsx";
 import { ApiHydyDeviceList } from "../../api/ops/device/api-device.ts";
 import type { ModelHydyDevice } from "../../api/ops/device/model-device.ts";
+import { blurFocus } from "../../controls/keyboard-focus.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import { ProductHydyDetailPage } from "./product-hydy-detail-page.tsx";
 import { hydyStatusTheme } from "./product-hydy-status.ts";
 import { ProductListRow } from "./product-list-row.tsx";
-import { blurFocus, ProductSearchBar } from "./product-search-bar.tsx";
+import { ProductSearchBar } from "./product-search-bar.tsx";
 import "./product-list-view.css";
 
 /**

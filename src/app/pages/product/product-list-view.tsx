@@ -4,10 +4,11 @@ import { kPageSize, ZPagedList, type ZPagedListHandle } from "../../../zui/paged
 import type { EnumProductType } from "../../api/enums/enum-product-type.ts";
 import { ApiDeviceList } from "../../api/ops/device/api-device.ts";
 import type { ModelDeviceListItem } from "../../api/ops/device/model-device.ts";
+import { blurFocus } from "../../controls/keyboard-focus.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import { ProductDetailPage } from "./product-detail-page.tsx";
 import { ProductListRow } from "./product-list-row.tsx";
-import { blurFocus, ProductSearchBar } from "./product-search-bar.tsx";
+import { ProductSearchBar } from "./product-search-bar.tsx";
 import "./product-list-view.css";
 
 export interface ProductListViewProps {

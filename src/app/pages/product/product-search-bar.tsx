@@ -2,6 +2,7 @@ import { useViewContext } from "../../../platform/navigator/index.ts";
 import { ZButton, ZButtonStyle, ZButtonTheme } from "../../../zui/button.tsx";
 import { ZEdgeInsets } from "../../../zui/cell.tsx";
 import { InputCell } from "../../controls/input-cell.tsx";
+import { blurFocus } from "../../controls/keyboard-focus.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import "./product-search-bar.css";
 
@@ -12,12 +13,6 @@ const searchButtonTheme = new ZButtonTheme({
   style: ZButtonStyle.style("var(--z-primary-color)"),
   height: 44,
 });
-
-/** Closes the on-screen keyboard. */
-export function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 export interface ProductSearchBarProps {
   value: string;
