@@ -120,6 +120,8 @@ describe("IndexPage tabs", () => {
     UserInfoLoader.instance.profile = ModelUserInfo.from({ roleType: 2 });
     mount("en");
     await setLogin(record);
+    // Made when first shown: a hidden page would load its lists at sign-in.
+    expect(screen.queryByText("feedback page")).toBeNull();
 
     await user.click(screen.getByRole("tab", { name: "Product feedback" }));
     expect(selectedTab()).toBe("Product feedback");

@@ -21,6 +21,9 @@ export function TabFrame() {
   const context = useViewContext();
   const t = KOVLocalizations.of(context);
   const [current, setCurrent] = useState(0);
+  // A page is made when its tab is first shown, then kept: a hidden page's lists would otherwise load
+  // at sign-in, since a page hidden by visibility still intersects the viewport.
+  const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([0]));
 
   const switchTabbar = (index: number) => {
     if (index === feedbackTab && UserInfoLoader.instance.roleType === null) {
@@ -28,6 +31,7 @@ export function TabFrame() {
       return;
     }
     setCurrent(index);
+    setMade((previous) => (previous.has(index) ? previous : new Set([...previous, index])));
   };
 
   return (
@@ -42,7 +46,7 @@ export function TabFrame() {
             aria-label={t.translate(label)}
             hidden={index !== current}
           >
-            <Page />
+            {made.has(index) && <Page />}
           </section>
         ))}
       </div>

@@ -1,16 +1,76 @@
+import { useRef, useState } from "react";
 import { useViewContext } from "../../../platform/navigator/index.ts";
-import { ZEmptyView } from "../../../zui/empty-view.tsx";
+import { ZEdgeInsets } from "../../../zui/cell.tsx";
+import { ZPageView, type ZPageViewBarStyle } from "../../../zui/page-view.tsx";
+import { EnumFeedbackStatus } from "../../api/enums/enum-feedback-status.ts";
 import { AppBar } from "../../controls/app-bar.tsx";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
+import { ProductFeedbackListView } from "./product-feedback-list-view.tsx";
+import { ProductFeedbackListViewController } from "./product-feedback-list-view-controller.ts";
+import "./product-feedback-page.css";
 
-/** The product-feedback tab. Its lists arrive with the feedback screens; until then it shows the empty state. */
+const barStyle: ZPageViewBarStyle = {
+  height: 36,
+  margin: ZEdgeInsets.symmetric({ horizontal: 15, vertical: 10 }),
+  backgroundColor: "var(--z-surface-color)",
+};
+
+/**
+ * The feedback tab: the user's feedbacks in four swipeable lists by status, and the button that files
+ * a new one. A saved feedback reloads the lists it can appear in, "全部" and "待处理".
+ */
 export function ProductFeedbackPage() {
-  const t = KOVLocalizations.of(useViewContext());
+  const context = useViewContext();
+  const t = KOVLocalizations.of(context);
+  const [allList] = useState(() => new ProductFeedbackListViewController());
+  const [pendingList] = useState(() => new ProductFeedbackListViewController());
+  // The form opens once however often the button is tapped while its code loads.
+  const adding = useRef(false);
+
+  const add = async () => {
+    if (adding.current) return;
+    adding.current = true;
+    try {
+      const { ProductFeedbackAddPage } = await import("./product-feedback-add-page.tsx");
+      if (!(await ProductFeedbackAddPage.push(context))) return;
+      void allList.refresh();
+      void pendingList.refresh();
+    } catch {
+      // The form's code did not arrive (offline); the button can be tapped again.
+    } finally {
+      adding.current = false;
+    }
+  };
+
+  const addButton = (
+    <button type="button" className="kov-fb-page__add" onClick={() => void add()}>
+      {t.translate("添加")}
+    </button>
+  );
+
   return (
-    <div className="kov-page">
-      <AppBar title={t.translate("产品反馈")} back={false} />
-      <div className="kov-page__body">
-        <ZEmptyView />
+    <div className="kov-page kov-fb-page">
+      <AppBar title={t.translate("产品反馈")} back={false} actions={addButton} />
+      <div className="kov-page__body kov-fb-page__body">
+        <ZPageView
+          titles={[
+            t.translate("全部"),
+            t.translate(EnumFeedbackStatus.pending.label),
+            t.translate(EnumFeedbackStatus.dealed.label),
+            t.translate(EnumFeedbackStatus.complete.label),
+          ]}
+          pages={[
+            <ProductFeedbackListView key="all" controller={allList} />,
+            <ProductFeedbackListView
+              key="pending"
+              status={EnumFeedbackStatus.pending}
+              controller={pendingList}
+            />,
+            <ProductFeedbackListView key="dealed" status={EnumFeedbackStatus.dealed} />,
+            <ProductFeedbackListView key="complete" status={EnumFeedbackStatus.complete} />,
+          ]}
+          barStyle={barStyle}
+        />
       </div>
     </div>
   );
