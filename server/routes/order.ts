@@ -167,7 +167,9 @@ export function registerOrderRoutes(app: FastifyInstance, { store, now }: Server
     return ok(request, orderDetailJson(store, order));
   });
 
-  // Accept (2) or refuse (1, with a reason) a work order waiting for confirmation.
+  // Accept (2) or refuse (1, with a reason) a work order waiting for confirmation. The status check
+  // and the write run with no await between them, so of two racing requests (a double tap) the
+  // second already sees the new status and is refused.
   app.post("/ors-ops/kovOrder/feedbackOrder", async (request) => {
     const account = accountOf(request);
     const fields = Fields.body(request.body);
@@ -189,7 +191,7 @@ export function registerOrderRoutes(app: FastifyInstance, { store, now }: Server
     return ok(request);
   });
 
-  // Report an accepted work order processed, with the processing note.
+  // Report an accepted work order processed, with the processing note; checked and written at once.
   app.post("/ors-ops/kovOrder/handleOrder", async (request) => {
     const account = accountOf(request);
     const fields = Fields.body(request.body);
@@ -224,6 +226,8 @@ export function registerOrderRoutes(app: FastifyInstance, { store, now }: Server
     return ok(request, pageOf(rows, current, size));
   });
 
+  // The status check and the new work order run with no await between them, so of two dispatchers
+  // sending the same feedback at once the second already finds it dispatched and is refused.
   app.post("/ors-ops/kovSendOrder/sendOrder", async (request) => {
     const dispatcher = dispatcherOf(request);
     const fields = Fields.body(request.body);
@@ -237,7 +241,8 @@ export function registerOrderRoutes(app: FastifyInstance, { store, now }: Server
     return ok(request);
   });
 
-  // A refused order, or one nobody has answered yet, goes to someone else as a new work order.
+  // A refused order, or one nobody has answered yet, goes to someone else as a new work order; checked
+  // and written with no await between, so a second re-dispatch of the same order finds it changed.
   app.post("/ors-ops/kovSendOrder/reorder", async (request) => {
     const dispatcher = dispatcherOf(request);
     const fields = Fields.body(request.body);

@@ -12,14 +12,27 @@ import "./home-page.css";
 
 const images = `${import.meta.env.BASE_URL}assets/images/home/`;
 
-/** Opens the screen behind a home card; pushed on the card's navigator. */
-export type HomeEntryOpener = (context: ViewContext) => unknown;
+/** Opens the screen behind a home card over the card's screen. */
+export type HomeEntryOpener = (context: ViewContext) => Promise<unknown>;
 
 /**
- * How each card opens its screen. A card whose screen is not part of the app yet has no opener and
- * does nothing when tapped; its screen plugs in here.
+ * The screen of each card, through its own `push`. The first screen draws none of them, so each is
+ * fetched when its card is first tapped and the first screen's code does not grow with them.
  */
-export const homeEntryOpeners: Partial<Record<HomeEntry, HomeEntryOpener>> = {};
+export const homeEntryScreens: Readonly<Partial<Record<HomeEntry, HomeEntryOpener>>> = {
+  productInfo: async (context) =>
+    (await import("../product/product-list-page.tsx")).ProductListPage.push(context),
+  problemGuide: async (context) =>
+    (await import("../problem-guide/problem-guide-list-page.tsx")).ProblemGuideListPage.push(context),
+  deviceActive: async (context) =>
+    (await import("../device-active/device-active-sn-page.tsx")).DeviceActiveSnPage.push(context),
+  orderSend: async (context) =>
+    (
+      await import("../product-feedback/order-send/feedback-order-send-list-page.tsx")
+    ).FeedbackOrderSendListPage.push(context),
+  myOrder: async (context) =>
+    (await import("../product-feedback/my-order/my-order-list-page.tsx")).MyOrderListPage.push(context),
+};
 
 /** Pictures of each card: the icon and, for the wide cards, the background. */
 const entryPictures: Readonly<Record<HomeEntry, { icon: string; background: string }>> = {
@@ -36,7 +49,7 @@ const rowEntries: ReadonlySet<HomeEntry> = new Set<HomeEntry>(["productInfo", "p
 const bannerPictures = [`${images}image_home_banner.png`];
 
 export interface HomePageProps {
-  /** The card actions; the app-wide `homeEntryOpeners` unless given. */
+  /** The card actions; `homeEntryScreens` unless given. */
   openers?: Partial<Record<HomeEntry, HomeEntryOpener>>;
 }
 
@@ -44,7 +57,7 @@ export interface HomePageProps {
  * The first tab: the user's menu as the role allows it. It fetches the profile when first shown and,
  * while the user has no role, can be pulled to fetch it again.
  */
-export function HomePage({ openers = homeEntryOpeners }: HomePageProps) {
+export function HomePage({ openers = homeEntryScreens }: HomePageProps) {
   const context = useViewContext();
   const t = KOVLocalizations.of(context);
   const loader = UserInfoLoader.instance;
@@ -52,7 +65,7 @@ export function HomePage({ openers = homeEntryOpeners }: HomePageProps) {
   const { homeEntries, homeNotice, homeCanRefresh } = loader.capabilities;
 
   const open = (entry: HomeEntry) => {
-    openers[entry]?.(context);
+    void openers[entry]?.(context);
   };
 
   const card = (entry: HomeEntry, wide: boolean) => {

@@ -1,0 +1,212 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useViewContext } from "../../../../platform/navigator/index.ts";
+import type { RouteSpec, ViewContext } from "../../../../platform/navigator/types.ts";
+import { ZDialog } from "../../../../zui/dialog.tsx";
+import { ZEmptyView } from "../../../../zui/empty-view.tsx";
+import { ZToast } from "../../../../zui/toast.tsx";
+import { EnumFeedackOrderStatus } from "../../../api/enums/enum-feedack-order-status.ts";
+import type { ModelFeedbackDetail } from "../../../api/ops/kov-feed-back/model-feedback.ts";
+import {
+  ApiOrderDetail,
+  ApiOrderFeedbackOrder,
+  ApiOrderHandleOrder,
+} from "../../../api/ops/kov-order/api-order.ts";
+import type { ModelOrderDetail } from "../../../api/ops/kov-order/model-order.ts";
+import { AppBar } from "../../../controls/app-bar.tsx";
+import { KOVLocalizations } from "../../../localizations/kov-localizations.ts";
+import { ProductFeedbackEvaluatePage } from "../product-feedback-evaluate-page.tsx";
+import { ProductFeedbackInfoView } from "../product-feedback-info-view.tsx";
+import { ProductFeedbackInfoViewController } from "../product-feedback-info-view-controller.ts";
+import { MyOrderDetailHeader } from "./my-order-detail-header.tsx";
+import { myOrderListViewRefresh } from "./my-order-list-view-refresh.ts";
+import { MyOrderRefuseView } from "./my-order-refuse-view.tsx";
+import { MyOrderTextController } from "./my-order-text-controller.ts";
+import "./my-order-detail-page.css";
+
+export interface MyOrderDetailPageProps {
+  /** The work order's id, as the list row gave it. */
+  id: string;
+}
+
+/**
+ * One work order of the signed-in user over its feedback: accept or refuse it while it waits for an
+ * answer, report the processing once accepted, and see the evaluation of a completed one.
+ */
+export function MyOrderDetailPage({ id }: MyOrderDetailPageProps) {
+  const context = useViewContext();
+  const t = KOVLocalizations.of(context);
+  const [controller] = useState(() => new ProductFeedbackInfoViewController());
+  // Kept for the next opening of the dialog, whatever became of the last one.
+  const [refusalText] = useState(() => new MyOrderTextController());
+  const [order, setOrder] = useState<ModelOrderDetail | null>(null);
+  const [feedback, setFeedback] = useState<ModelFeedbackDetail | null>(null);
+  const [processingText, setProcessingText] = useState("");
+  const mounted = useRef(false);
+  const requested = useRef(false);
+  // Only the newest answer may change the page: an older one arriving late is dropped.
+  const latest = useRef(0);
+  // One answer at a time: a double tap must not send the same transition twice.
+  const acting = useRef(false);
+  const refusing = useRef(false);
+  const evaluating = useRef(false);
+
+  const loadOrder = useCallback(async () => {
+    const ticket = ++latest.current;
+    let loaded: ModelOrderDetail;
+    try {
+      loaded = await new ApiOrderDetail({ id }).requested(context);
+    } catch {
+      return; // The client has shown the failure; the page keeps what it shows.
+    }
+    if (ticket !== latest.current || !mounted.current) return;
+    setOrder(loaded);
+    setProcessingText(loaded.disposeDesc);
+  }, [context, id]);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!requested.current) {
+      requested.current = true;
+      void loadOrder();
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadOrder]);
+
+  const accept = async () => {
+    if (acting.current) return;
+    acting.current = true;
+    try {
+      await new ApiOrderFeedbackOrder({
+        id,
+        status: EnumFeedackOrderStatus.agree,
+        disposeDesc: null,
+      }).requested(context);
+      await loadOrder();
+      myOrderListViewRefresh().emit({});
+    } catch {
+      // The client has shown the failure; the order stays as it is.
+    } finally {
+      acting.current = false;
+    }
+  };
+
+  const refuse = () => {
+    void ZDialog.show(context, {
+      child: <MyOrderRefuseView controller={refusalText} />,
+      onSure: async (done) => {
+        const reason = refusalText.text;
+        if (reason.length === 0) {
+          void ZToast.message(context, t.translate("请输入内容"));
+          done(false);
+          return;
+        }
+        // A second tap while the first refusal is on its way: that one's answer settles the dialog.
+        if (refusing.current) return;
+        if (acting.current) {
+          done(false);
+          return;
+        }
+        acting.current = true;
+        refusing.current = true;
+        try {
+          try {
+            await new ApiOrderFeedbackOrder({
+              id,
+              status: EnumFeedackOrderStatus.refuse,
+              disposeDesc: reason,
+            }).requested(context);
+          } catch {
+            done(false); // The reason stays in the open dialog for another try.
+            return;
+          }
+          done(true);
+          myOrderListViewRefresh().emit({});
+          await loadOrder();
+        } finally {
+          acting.current = false;
+          refusing.current = false;
+        }
+      },
+    });
+  };
+
+  const confirmProcessing = async () => {
+    if (processingText.length === 0) {
+      void ZToast.message(context, t.translate("请输入内容"));
+      return;
+    }
+    if (acting.current) return;
+    acting.current = true;
+    try {
+      await new ApiOrderHandleOrder({
+        id,
+        status: EnumFeedackOrderStatus.processed,
+        disposeDesc: processingText,
+      }).requested(context);
+      await loadOrder();
+      myOrderListViewRefresh().emit({});
+    } catch {
+      // The client has shown the failure; the note stays in its field.
+    } finally {
+      acting.current = false;
+    }
+  };
+
+  const viewEvaluation = async () => {
+    if (feedback === null || evaluating.current) return;
+    evaluating.current = true;
+    try {
+      if (await ProductFeedbackEvaluatePage.push(context, feedback.orderId ?? "")) await controller.refresh();
+    } finally {
+      evaluating.current = false;
+    }
+  };
+
+  const action = feedback?.isEvaluate ? (
+    <button type="button" className="kov-my-order-detail__action" onClick={() => void viewEvaluation()}>
+      {t.translate("查看评价")}
+    </button>
+  ) : null;
+
+  return (
+    <div className="kov-page kov-my-order-detail">
+      <AppBar title={t.translate("我的工单")} actions={action} />
+      {order === null ? (
+        <div className="kov-page__body">
+          <ZEmptyView />
+        </div>
+      ) : (
+        <ProductFeedbackInfoView
+          id={order.orderDetailId}
+          controller={controller}
+          onLoaded={setFeedback}
+          header={() => (
+            <MyOrderDetailHeader
+              order={order}
+              processingText={processingText}
+              onProcessingTextChange={setProcessingText}
+              onAccept={() => void accept()}
+              onRefuse={refuse}
+              onConfirm={confirmProcessing}
+            />
+          )}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The page route of one work order. */
+MyOrderDetailPage.route = (context: ViewContext, id: string): RouteSpec<void> => ({
+  kind: "page",
+  name: "MyOrderDetailPage",
+  label: KOVLocalizations.of(context).translate("我的工单"),
+  build: () => <MyOrderDetailPage id={id} />,
+});
+
+/** Opens the work order over the context's screen; resolves when it is closed. */
+MyOrderDetailPage.push = async (context: ViewContext, id: string): Promise<void> => {
+  await context.navigator.push(MyOrderDetailPage.route(context, id));
+};
