@@ -43,7 +43,13 @@ try {
     for (const next of chunks.get(name)?.imports ?? []) visit(next);
   };
   for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk.fileName);
-  const css = output.filter((item) => item.type === "asset" && item.fileName.endsWith(".css"));
+  // Only the style sheets of those chunks: a screen loaded on demand brings its own.
+  const initialCss = new Set<string>();
+  for (const name of initial) {
+    const meta = (chunks.get(name) as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata;
+    for (const file of meta?.importedCss ?? []) initialCss.add(file);
+  }
+  const css = output.filter((item) => item.type === "asset" && initialCss.has(item.fileName));
   let raw = 0;
   let zipped = 0;
   for (const name of initial) {

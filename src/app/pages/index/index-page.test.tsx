@@ -125,8 +125,9 @@ describe("IndexPage tabs", () => {
 
     await user.click(screen.getByRole("tab", { name: "Product feedback" }));
     expect(selectedTab()).toBe("Product feedback");
+    // Its code arrives on demand, so the page shows a moment later.
     expect(
-      within(screen.getByRole("tabpanel", { name: "Product feedback" })).getByText("feedback page"),
+      await within(screen.getByRole("tabpanel", { name: "Product feedback" })).findByText("feedback page"),
     ).toBeTruthy();
     // Hidden tabs stay mounted.
     expect(screen.getByText("home page")).toBeTruthy();

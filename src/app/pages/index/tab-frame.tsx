@@ -1,12 +1,18 @@
-import { useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { useViewContext } from "../../../platform/navigator/index.ts";
 import { ZToast } from "../../../zui/toast.tsx";
 import { UserInfoLoader } from "../../global/user-info-loader.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import { HomePage } from "../home/home-page.tsx";
 import { MinePage } from "../mine/mine-page.tsx";
-import { ProductFeedbackPage } from "../product-feedback/product-feedback-page.tsx";
 import "./tab-frame.css";
+
+// The feedback tab's code (its lists and the list control) stays out of the first screen: it is fetched
+// while the user looks at home, and drawn once its tab is first chosen.
+const loadFeedbackPage = () => import("../product-feedback/product-feedback-page.tsx");
+const ProductFeedbackPage = lazy(() =>
+  loadFeedbackPage().then((module) => ({ default: module.ProductFeedbackPage })),
+);
 
 const tabs = [
   { label: "首页", icon: "home", page: HomePage },
@@ -24,6 +30,11 @@ export function TabFrame() {
   // A page is made when its tab is first shown, then kept: a hidden page's lists would otherwise load
   // at sign-in, since a page hidden by visibility still intersects the viewport.
   const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([0]));
+
+  useEffect(() => {
+    const timer = setTimeout(() => void loadFeedbackPage().catch(() => {}), 1000);
+    return () => clearTimeout(timer);
+  }, []);
 
   const switchTabbar = (index: number) => {
     if (index === feedbackTab && UserInfoLoader.instance.roleType === null) {
@@ -46,7 +57,11 @@ export function TabFrame() {
             aria-label={t.translate(label)}
             hidden={index !== current}
           >
-            {made.has(index) && <Page />}
+            {made.has(index) && (
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
+            )}
           </section>
         ))}
       </div>
