@@ -9,18 +9,24 @@ export interface AppBarProps {
   back?: boolean;
   /** Replaces the default back action. */
   onBack?: () => void;
-  /** Content at the right end: an action button, styled by the class `kov-app-bar__button`. */
+  /**
+   * Content at the right end: an icon button styled by the class `kov-app-bar__button`, or a text
+   * button styled by `kov-app-bar__text-button`.
+   */
   actions?: ReactNode;
+  /** Width of each side (64 by default); a wider action widens both, so that the title stays centred. */
+  sideWidth?: number;
 }
 
 /** The navy title bar of every page: centred 17 px white title, optional back button and actions. */
-export function AppBar({ title, back, onBack, actions }: AppBarProps) {
+export function AppBar({ title, back, onBack, actions, sideWidth }: AppBarProps) {
   const context = useViewContext();
   const route = useContext(RouteContext);
   const showBack = back ?? route?.context.navigator.first !== route;
+  const sideStyle = sideWidth === undefined ? undefined : { flexBasis: sideWidth };
   return (
     <header className="kov-app-bar">
-      <div className="kov-app-bar__side">
+      <div className="kov-app-bar__side" style={sideStyle}>
         {showBack && (
           <button
             type="button"
@@ -34,7 +40,9 @@ export function AppBar({ title, back, onBack, actions }: AppBarProps) {
         )}
       </div>
       <h1 className="kov-app-bar__title">{title}</h1>
-      <div className="kov-app-bar__side kov-app-bar__side--end">{actions}</div>
+      <div className="kov-app-bar__side kov-app-bar__side--end" style={sideStyle}>
+        {actions}
+      </div>
     </header>
   );
 }

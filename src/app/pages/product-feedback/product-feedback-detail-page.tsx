@@ -128,14 +128,18 @@ export function ProductFeedbackDetailPage({ id }: ProductFeedbackDetailPageProps
 
   const action =
     status === EnumFeedackOrderStatus.complete && detail !== null ? (
-      <button type="button" className="kov-feedback-detail__action" onClick={() => void evaluate()}>
+      <button
+        type="button"
+        className="kov-app-bar__text-button kov-feedback-detail__action"
+        onClick={() => void evaluate()}
+      >
         {detail.isEvaluate ? t.translate("查看评价") : t.translate("评价")}
       </button>
     ) : null;
 
   return (
     <div className="kov-page kov-feedback-detail">
-      <AppBar title={t.translate("反馈详情")} actions={action} />
+      <AppBar title={t.translate("反馈详情")} actions={action} sideWidth={120} />
       <ProductFeedbackInfoView
         id={id}
         controller={controller}

@@ -43,7 +43,7 @@ export function ProductFeedbackPage() {
   };
 
   const addButton = (
-    <button type="button" className="kov-fb-page__add" onClick={() => void add()}>
+    <button type="button" className="kov-app-bar__text-button" onClick={() => void add()}>
       {t.translate("添加")}
     </button>
   );

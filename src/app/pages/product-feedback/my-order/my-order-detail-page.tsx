@@ -21,7 +21,6 @@ import { MyOrderDetailHeader } from "./my-order-detail-header.tsx";
 import { myOrderListViewRefresh } from "./my-order-list-view-refresh.ts";
 import { MyOrderRefuseView } from "./my-order-refuse-view.tsx";
 import { MyOrderTextController } from "./my-order-text-controller.ts";
-import "./my-order-detail-page.css";
 
 export interface MyOrderDetailPageProps {
   /** The work order's id, as the list row gave it. */
@@ -165,14 +164,14 @@ export function MyOrderDetailPage({ id }: MyOrderDetailPageProps) {
   };
 
   const action = feedback?.isEvaluate ? (
-    <button type="button" className="kov-my-order-detail__action" onClick={() => void viewEvaluation()}>
+    <button type="button" className="kov-app-bar__text-button" onClick={() => void viewEvaluation()}>
       {t.translate("查看评价")}
     </button>
   ) : null;
 
   return (
     <div className="kov-page kov-my-order-detail">
-      <AppBar title={t.translate("我的工单")} actions={action} />
+      <AppBar title={t.translate("我的工单")} actions={action} sideWidth={120} />
       {order === null ? (
         <div className="kov-page__body">
           <ZEmptyView />

@@ -276,7 +276,7 @@ export function FeedbackOrderSendDetailPage({ id }: FeedbackOrderSendDetailPageP
     status === EnumFeedackOrderStatus.unconfirm ? (
       <button
         type="button"
-        className="kov-send-detail__reorder"
+        className="kov-app-bar__text-button"
         aria-pressed={reorder}
         onClick={() => setReorder((on) => !on)}
       >
@@ -286,7 +286,7 @@ export function FeedbackOrderSendDetailPage({ id }: FeedbackOrderSendDetailPageP
 
   return (
     <div className="kov-page kov-send-detail">
-      <AppBar title={t.translate("工单派遣")} actions={action} />
+      <AppBar title={t.translate("工单派遣")} actions={action} sideWidth={88} />
       <ProductFeedbackInfoView id={id} controller={controller} onLoaded={onLoaded} header={header} />
     </div>
   );
