@@ -53,15 +53,33 @@ export function redactUrl(url: string): string {
     .slice(at + 1)
     .split("&")
     .map((pair) => {
-      const key = decodeURIComponent(pair.split("=")[0] ?? "");
+      const raw = pair.split("=")[0] ?? "";
+      let key: string;
+      try {
+        key = decodeURIComponent(raw);
+      } catch {
+        // Not decodable, so it cannot be told from a secret: its value is blanked.
+        return `${raw}=***`;
+      }
       return kSecretQueryKeys.has(key) ? `${key}=***` : pair;
     });
   return `${url.slice(0, at)}?${query.join("&")}`;
 }
 
+/**
+ * The path the router matched, so that an encoded path ("/ors-%61uth/…") meets the same checks as the
+ * plain one; for a path no route matches, the decoded request path.
+ */
 function pathOf(request: FastifyRequest): string {
+  const routed = request.routeOptions.url;
+  if (routed !== undefined && !/[:*]/.test(routed)) return routed;
   const at = request.url.indexOf("?");
-  return at < 0 ? request.url : request.url.slice(0, at);
+  const raw = at < 0 ? request.url : request.url.slice(0, at);
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {

@@ -40,6 +40,24 @@ describe("client credential", () => {
     },
   );
 
+  it.each([
+    ["an encoded letter", "/ors-%61uth/kovApp/login"],
+    ["an encoded slash-free segment", "/ors-auth/kovApp/%6Cogin"],
+  ])("is checked on the path the router matches, also through %s", async (_, url) => {
+    const response = await h.app.inject({
+      method: "POST",
+      url: `${url}?email=${encodeURIComponent(DEMO.customer.email)}&password=${DEMO.customer.password}`,
+    });
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toMatchObject({ code: 403, success: false });
+    expect(response.headers["cache-control"]).toBe("no-store");
+    const signedIn = await h.call({
+      method: "POST",
+      url: `${url}?email=${encodeURIComponent(DEMO.customer.email)}&password=${DEMO.customer.password}`,
+    });
+    expect(signedIn.json()).toMatchObject({ code: 200 });
+  });
+
   it("is checked before the token, also on unknown API paths", async () => {
     const response = await h.app.inject({ method: "GET", url: "/ors-ops/nothing/here" });
     expect(response.statusCode).toBe(401);

@@ -213,7 +213,19 @@ describe("server behaviour", () => {
       "/ors-auth/kovApp/password/set?email=a&code=***&password=***",
     ],
     ["/ors-ops/kovOrder/list?orderSn=1", "/ors-ops/kovOrder/list?orderSn=1"],
+    // A key that does not decode could be a secret: its value is blanked, and nothing throws.
+    ["/?%E0", "/?%E0=***"],
+    ["/ors-auth/kovApp/login?p%E0ssword=Demo1234&email=a", "/ors-auth/kovApp/login?p%E0ssword=***&email=a"],
   ])("logs %s as %s", (url, logged) => {
     expect(redactUrl(url)).toBe(logged);
+  });
+
+  it("keeps answering, with the log on, after a request whose query does not decode", async () => {
+    const app = await buildServer({ dev: true, logger: true });
+    const odd = await app.inject({ method: "GET", url: "/?%E0" });
+    expect(odd.statusCode).toBeLessThan(500);
+    const health = await app.inject({ method: "GET", url: "/dev/health" });
+    expect(health.statusCode).toBe(200);
+    await app.close();
   });
 });

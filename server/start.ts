@@ -2,6 +2,7 @@
  * The development back end: `tsx server/start.ts [--port N] [--host H] [--dist DIR] [--quiet] [--log]`.
  * Serves the API, the agreement pages, the development endpoints and the built app from dist/.
  */
+import { resolve } from "node:path";
 import { buildServer } from "./app.ts";
 import { DEMO_ACCOUNTS, type DemoAccount } from "./seed.ts";
 
@@ -77,7 +78,9 @@ async function main(): Promise<void> {
     );
     process.exit(2);
   }
-  const app = await buildServer({ dev: true, logger: args.log, distDir: args.dist });
+  // The static server wants an absolute folder; a relative one is taken from the working folder.
+  const distDir = args.dist === undefined ? undefined : resolve(args.dist);
+  const app = await buildServer({ dev: true, logger: args.log, distDir });
   const address = await app.listen({ port: args.port, host: args.host });
   if (!args.quiet) {
     console.log(`Kov Service development back end at ${address}`);
