@@ -6,11 +6,16 @@ import "./test-support.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 
-it("starts, prints the address and the demo accounts, answers health and stops on SIGTERM", async () => {
-  const child = spawn(process.execPath, ["node_modules/tsx/dist/cli.mjs", "server/start.ts", "--port", "0"], {
-    cwd: root,
-    stdio: ["ignore", "pipe", "pipe"],
-  });
+/** Starts the back end as the start command does; resolves with the process, its address and its output. */
+async function start(...args: string[]) {
+  const child = spawn(
+    process.execPath,
+    ["node_modules/tsx/dist/cli.mjs", "server/start.ts", "--port", "0", ...args],
+    {
+      cwd: root,
+      stdio: ["ignore", "pipe", "pipe"],
+    },
+  );
   // A failed expectation must not leave the server running.
   onTestFinished(() => {
     if (child.exitCode === null) child.kill("SIGKILL");
@@ -25,12 +30,26 @@ it("starts, prints the address and the demo accounts, answers health and stops o
     });
     child.on("exit", (code) => reject(new Error(`exited with ${code} before starting:\n${out}`)));
   });
+  return { child, address, out };
+}
+
+it("starts, prints the address and the demo accounts, answers health and stops on SIGTERM", async () => {
+  const { child, address, out } = await start();
   for (const account of DEMO_ACCOUNTS) expect(out).toContain(account.email);
   expect(out).toContain("Demo1234");
 
   const health = await fetch(`${address}/dev/health`);
   expect(health.status).toBe(200);
 
+  const exit = new Promise<number | null>((resolve) => child.on("exit", resolve));
+  child.kill("SIGTERM");
+  expect(await exit).toBe(0);
+}, 60_000);
+
+it("serves a build folder given relative to the working folder", async () => {
+  const { child, address } = await start("--dist", "server/media");
+  const picture = await fetch(`${address}/guide-pv.jpg`);
+  expect(picture.status).toBe(200);
   const exit = new Promise<number | null>((resolve) => child.on("exit", resolve));
   child.kill("SIGTERM");
   expect(await exit).toBe(0);
