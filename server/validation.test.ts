@@ -200,6 +200,26 @@ describe("uploads", () => {
     expect(response.json()).toMatchObject({ code: 400, msg: "请以 multipart/form-data 格式上传文件" });
   });
 
+  it.each([
+    ["without a boundary", "multipart/form-data", "file=x"],
+    ["with a boundary and a body that is not multipart", "multipart/form-data; boundary=kov", "hello"],
+    [
+      "with a truncated part",
+      "multipart/form-data; boundary=kov",
+      '--kov\r\nContent-Disposition: form-data; name="file"; filename="file.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG',
+    ],
+  ])("answers a malformed body %s with a code-400 envelope", async (_, contentType, payload) => {
+    const response = await h.call({
+      method: "POST",
+      url: "/ors-system/sys-file/upload",
+      token,
+      headers: { "content-type": contentType },
+      payload,
+    });
+    expect(response.statusCode).toBeLessThan(500);
+    expect(response.json()).toMatchObject({ code: 400, success: false });
+  });
+
   it("needs a token", async () => {
     const form = new FormData();
     form.append("file", new Blob([new Uint8Array(png)]), "file.png");

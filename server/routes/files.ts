@@ -35,12 +35,20 @@ export function registerFileRoutes(app: FastifyInstance, { store, now }: ServerC
     const account = accountOf(request);
     if (!request.isMultipart()) throw badRequest("notMultipart");
     let data: Buffer | null = null;
-    for await (const part of request.parts()) {
-      if (part.type === "file") {
-        // Only the one part named "file" is kept; any other file part is drained and ignored.
-        const bytes = await part.toBuffer();
-        if (part.fieldname === "file" && data === null) data = bytes;
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === "file") {
+          // Only the one part named "file" is kept; any other file part is drained and ignored.
+          const bytes = await part.toBuffer();
+          if (part.fieldname === "file" && data === null) data = bytes;
+        }
       }
+    } catch (error) {
+      // The plug-in's own limits carry a code that the error handler answers; a body the parser
+      // cannot read (no boundary, not multipart inside, cut short) is the client's fault, not ours.
+      const code = (error as { code?: unknown }).code;
+      if (typeof code === "string" && code.startsWith("FST_")) throw error;
+      throw badRequest("badRequest");
     }
     if (data === null || data.length === 0) throw badRequest("fileMissing");
     const kind = sniffImage(data);
