@@ -205,7 +205,8 @@ describe("e-mail codes", () => {
       h.api("POST", "/ors-auth/kovApp/password/set", { query: { email, code, password } });
     expect(await set("abc")).toMatchObject({ code: 400, msg: "密码长度需为 6 到 32 位" });
     expect(await set("Secret99")).toMatchObject({ code: 200, msg: "注册成功" });
-    expect(await set("Secret99")).toMatchObject({ code: 400, msg: "该邮箱已注册" });
+    // The code is spent by the registration, so the same request again fails on the code.
+    expect(await set("Secret99")).toMatchObject({ code: 400, msg: "请先获取验证码" });
 
     const token = await h.signIn({ email, password: "Secret99" });
     const profile = await h.api("POST", "/ors-ops/kovUser/getUserInfo", { token });
@@ -230,6 +231,48 @@ describe("e-mail codes", () => {
     await expect(h.signIn({ email: DEMO.provider.email, password: "Another1" })).resolves.toMatch(
       /^[0-9a-f]+$/,
     );
+  });
+});
+
+describe("codes and accounts under attack", () => {
+  it.each([
+    ["password/update", "ghost@example.com"],
+    ["password/set", DEMO.customer.email],
+  ])("%s checks the code before telling whether %s is registered", async (route, email) => {
+    const answer = await h.api("POST", `/ors-auth/kovApp/${route}`, {
+      query: { email, code: "123456", password: "Another1" },
+    });
+    expect(answer).toMatchObject({ code: 400, msg: "请先获取验证码" });
+  });
+
+  it("lets exactly one of ten racing password changes through with one code", async () => {
+    await sendCode(DEMO.provider.email);
+    const code = await mailboxCode(DEMO.provider.email);
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        h.api("POST", "/ors-auth/kovApp/password/update", {
+          query: { email: DEMO.provider.email, code, password: `Another${i}x` },
+        }),
+      ),
+    );
+    expect(answers.filter((answer) => answer.code === 200)).toHaveLength(1);
+  });
+
+  it("a password change ends every other sign-in of the account, not the one that asked", async () => {
+    const asking = await h.signIn(DEMO.provider);
+    const other = await h.signIn(DEMO.provider);
+    const bystander = await h.signIn(DEMO.customer);
+    await sendCode(DEMO.provider.email);
+    const code = await mailboxCode(DEMO.provider.email);
+    const update = await h.api("POST", "/ors-auth/kovApp/password/update", {
+      token: asking,
+      query: { email: DEMO.provider.email, code, password: "Another1" },
+    });
+    expect(update.code).toBe(200);
+    const profile = (token: string) => h.api("POST", "/ors-ops/kovUser/getUserInfo", { token });
+    expect((await profile(asking)).code).toBe(200);
+    expect((await profile(other)).code).toBe(401);
+    expect((await profile(bystander)).code).toBe(200);
   });
 });
 

@@ -240,9 +240,10 @@ export class Store {
     return this.activeAccountByEmail(email) ?? found;
   }
 
-  revokeSessionsOf(userId: string): void {
+  /** Ends every sign-in of the account but the one with the digest `keep`, if given. */
+  revokeSessionsOf(userId: string, keep?: string): void {
     for (const [digest, session] of this.sessions) {
-      if (session.userId === userId) this.sessions.delete(digest);
+      if (session.userId === userId && digest !== keep) this.sessions.delete(digest);
     }
   }
 

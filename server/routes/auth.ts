@@ -51,7 +51,12 @@ export function registerAuthRoutes(app: FastifyInstance, { store, now }: ServerC
     return sent;
   }
 
-  function spendCode(email: string): void {
+  /**
+   * Checks the code and spends it at once, before anything that waits: of several requests racing with
+   * one code exactly one gets through. "code/check" only checks, since the flows send the same code on.
+   */
+  function takeCode(email: string, code: string): void {
+    checkCode(email, code);
     store.mailbox.delete(email.toLowerCase());
   }
 
@@ -81,12 +86,12 @@ export function registerAuthRoutes(app: FastifyInstance, { store, now }: ServerC
     const email = readEmail(fields);
     const code = fields.text("code", { max: 20, nonEmpty: true });
     const password = readPassword(fields);
+    // The code first, so that whether an address is registered is told only to its owner.
+    takeCode(email, code);
     if (store.activeAccountByEmail(email)) throw badRequest("accountExists");
-    checkCode(email, code);
     const passwordHash = await hashPassword(password);
     // Re-checked after the wait: two registrations may race for one address.
     if (store.activeAccountByEmail(email)) throw badRequest("accountExists");
-    spendCode(email);
     const account: Account = {
       id: store.nextId(),
       username: email,
@@ -107,11 +112,14 @@ export function registerAuthRoutes(app: FastifyInstance, { store, now }: ServerC
     const email = readEmail(fields);
     const code = fields.text("code", { max: 20, nonEmpty: true });
     const password = readPassword(fields);
+    takeCode(email, code);
     const account = store.activeAccountByEmail(email);
     if (!account) throw badRequest("accountNotFound");
-    checkCode(email, code);
     account.passwordHash = await hashPassword(password);
-    spendCode(email);
+    // Every other sign-in of the account ends; the one that asked, if any, stays signed in.
+    const header = request.headers["blade-auth"];
+    const token = Array.isArray(header) ? header[0] : header;
+    store.revokeSessionsOf(account.id, token ? tokenDigest(token) : undefined);
     return ok(request, null, "passwordChanged");
   });
 
