@@ -3,12 +3,12 @@ import { useEffect, useState } from "react";
 import { useViewContext } from "../../../platform/navigator/index.ts";
 import type { ViewContext } from "../../../platform/navigator/types.ts";
 import { ZAction, ZActionSheet } from "../../../zui/action-sheet.tsx";
-import { ZButton, ZButtonStyle, ZButtonTheme } from "../../../zui/button.tsx";
+import { ZButton } from "../../../zui/button.tsx";
 import { ZCell, ZCellTheme } from "../../../zui/cell.tsx";
 import { ZDialog } from "../../../zui/dialog.tsx";
-import { ZUIGlobalColor } from "../../../zui/global-color.ts";
 import { useChannelValue } from "../../../zutil/use-channel.ts";
 import { AppBar } from "../../controls/app-bar.tsx";
+import { mainActionButtonTheme } from "../../controls/main-action-button-theme.ts";
 import { Global } from "../../global/global.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import { SetPage } from "../set/set-page.tsx";
@@ -27,10 +27,6 @@ export function readAppVersion(): Promise<string> {
   return Promise.resolve(__APP_VERSION__);
 }
 
-const logoutButtonTheme = new ZButtonTheme({
-  style: ZButtonStyle.style(ZUIGlobalColor.instance.primaryColor),
-  height: 44,
-});
 // The icon (20) and its gap (10) after the row's left spacing (15).
 const versionCellTheme = new ZCellTheme({ dividerIndent: 45 });
 
@@ -136,7 +132,7 @@ export function MinePage() {
         <div className="kov-mine__footer">
           <ZButton
             label={t.translate("退出")}
-            theme={logoutButtonTheme}
+            theme={mainActionButtonTheme}
             width="100%"
             action={() => confirmLogout(context)}
           />

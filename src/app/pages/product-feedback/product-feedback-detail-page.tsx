@@ -1,42 +1,21 @@
 import { useRef, useState } from "react";
 import { useViewContext } from "../../../platform/navigator/index.ts";
 import type { RouteSpec, ViewContext } from "../../../platform/navigator/types.ts";
-import { ZButton, ZButtonStyle, ZButtonTheme } from "../../../zui/button.tsx";
-import { ZCellTheme } from "../../../zui/cell.tsx";
-import { ZUIGlobalColor } from "../../../zui/global-color.ts";
+import { ZButton } from "../../../zui/button.tsx";
 import { ZListCell, ZListPosition } from "../../../zui/list-cell.tsx";
 import { EnumFeedackOrderStatus } from "../../api/enums/enum-feedack-order-status.ts";
 import { ApiFeedbackOrderComplete } from "../../api/ops/kov-feed-back/api-feedback.ts";
 import type { ModelFeedbackDetail } from "../../api/ops/kov-feed-back/model-feedback.ts";
 import { AppBar } from "../../controls/app-bar.tsx";
+import { mainActionButtonTheme } from "../../controls/main-action-button-theme.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
+import { orderStatusTheme } from "./order-status-theme.ts";
 import { ProductFeedbackEvaluatePage } from "./product-feedback-evaluate-page.tsx";
 import { kFeedbackNoValue, orNoValue, ProductFeedbackInfoView } from "./product-feedback-info-view.tsx";
 import { ProductFeedbackInfoViewController } from "./product-feedback-info-view-controller.ts";
 import { productFeedbackListViewRefresh } from "./product-feedback-list-view-refresh.ts";
 import { ProductFeedbackTextBlock } from "./product-feedback-text-block.tsx";
 import "./product-feedback-detail-page.css";
-
-/** The full-width main action of the page. */
-const resolveButtonTheme = new ZButtonTheme({
-  style: ZButtonStyle.style(ZUIGlobalColor.instance.primaryColor),
-  height: 44,
-});
-
-// One theme per status, made once: a list cell keeps the theme it was given.
-const statusThemes = new Map<EnumFeedackOrderStatus | null, ZCellTheme>();
-
-/** The status value in its label colour at 14; the text colour when there is no status. */
-function statusTheme(status: EnumFeedackOrderStatus | null): ZCellTheme {
-  let theme = statusThemes.get(status);
-  if (theme === undefined) {
-    theme = new ZCellTheme({
-      valueStyle: { color: status?.labelColor ?? "var(--z-text-color)", fontSize: 14 },
-    });
-    statusThemes.set(status, theme);
-  }
-  return theme;
-}
 
 /** Processed and completed work orders carry a processing time and note. */
 const hasProcessing = (status: EnumFeedackOrderStatus | null): boolean =>
@@ -63,7 +42,7 @@ function DetailHeader({ detail, onResolve }: DetailHeaderProps) {
           position={ZListPosition.of(0, rows)}
           title={t.translate("工单状态")}
           value={status === null ? kFeedbackNoValue : t.translate(status.label)}
-          theme={statusTheme(status)}
+          theme={orderStatusTheme(status)}
         />
         {processing && (
           <>
@@ -80,7 +59,7 @@ function DetailHeader({ detail, onResolve }: DetailHeaderProps) {
         <ZButton
           className="kov-feedback-detail__resolve"
           label={t.translate("已解决")}
-          theme={resolveButtonTheme}
+          theme={mainActionButtonTheme}
           width="100%"
           action={onResolve}
         />

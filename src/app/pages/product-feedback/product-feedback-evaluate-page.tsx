@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { RouteViewContext, useViewContext } from "../../../platform/navigator/index.ts";
 import type { RouteSpec, ViewContext } from "../../../platform/navigator/types.ts";
 import { ZButton, ZButtonStyle, ZButtonTheme } from "../../../zui/button.tsx";
-import { ZUIGlobalColor } from "../../../zui/global-color.ts";
 import { ZListCell, ZListPosition } from "../../../zui/list-cell.tsx";
 import { ZToast } from "../../../zui/toast.tsx";
 import { EnumFeedbackOrderEvaluateLevel } from "../../api/enums/enum-feedback-order-evaluate-level.ts";
@@ -11,17 +10,13 @@ import { ApiFeedbackEvaluate, ApiFeedbackEvaluateInfo } from "../../api/ops/kov-
 import type { ModelFeedbackEvaluateInfo } from "../../api/ops/kov-feed-back/model-feedback.ts";
 import { AppBar } from "../../controls/app-bar.tsx";
 import { blurFocus } from "../../controls/keyboard-focus.ts";
+import { mainActionButtonTheme } from "../../controls/main-action-button-theme.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import "./product-feedback-evaluate-page.css";
 
 const kNoValue = "--";
 
 const orNoValue = (text: string | undefined): string => (text === undefined || text === "" ? kNoValue : text);
-
-const submitButtonTheme = new ZButtonTheme({
-  style: ZButtonStyle.style(ZUIGlobalColor.instance.primaryColor),
-  height: 44,
-});
 
 /** The outlined pill, in the text colour rather than white so that it reads on the light page. */
 const leaveButtonTheme = new ZButtonTheme({
@@ -188,7 +183,7 @@ export function ProductFeedbackEvaluatePage({ orderId }: ProductFeedbackEvaluate
           <ZButton
             className="kov-evaluate__button"
             label={t.translate("提交")}
-            theme={submitButtonTheme}
+            theme={mainActionButtonTheme}
             action={submit}
           />
         </div>

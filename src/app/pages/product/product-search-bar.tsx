@@ -1,18 +1,13 @@
 import { useViewContext } from "../../../platform/navigator/index.ts";
-import { ZButton, ZButtonStyle, ZButtonTheme } from "../../../zui/button.tsx";
+import { ZButton } from "../../../zui/button.tsx";
 import { ZEdgeInsets } from "../../../zui/cell.tsx";
 import { InputCell } from "../../controls/input-cell.tsx";
 import { blurFocus } from "../../controls/keyboard-focus.ts";
+import { mainActionButtonTheme } from "../../controls/main-action-button-theme.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import "./product-search-bar.css";
 
 const images = `${import.meta.env.BASE_URL}assets/images/common/`;
-
-/** The main action style, sized to sit inside the 44-high field at its end. */
-const searchButtonTheme = new ZButtonTheme({
-  style: ZButtonStyle.style("var(--z-primary-color)"),
-  height: 44,
-});
 
 export interface ProductSearchBarProps {
   value: string;
@@ -41,7 +36,7 @@ export function ProductSearchBar({ value, onChange, hint, onSearch, onScan }: Pr
           padding={ZEdgeInsets.only({ left: 15 })}
           leadingImage={<img src={`${images}icon_search_gray.png`} alt="" width={20} height={20} />}
           trailing={
-            <ZButton label={t.translate("搜索")} theme={searchButtonTheme} width={72} action={search} />
+            <ZButton label={t.translate("搜索")} theme={mainActionButtonTheme} width={72} action={search} />
           }
           onSubmit={() => void search()}
         />

@@ -1,34 +1,15 @@
 import { useViewContext } from "../../../../platform/navigator/index.ts";
-import { ZButton, ZButtonStyle, ZButtonTheme } from "../../../../zui/button.tsx";
-import { ZCellTheme } from "../../../../zui/cell.tsx";
+import { ZButton } from "../../../../zui/button.tsx";
+import type { ZCellTheme } from "../../../../zui/cell.tsx";
 import { ZListCell, ZListPosition } from "../../../../zui/list-cell.tsx";
 import { EnumFeedackOrderStatus } from "../../../api/enums/enum-feedack-order-status.ts";
 import type { ModelOrderDetail } from "../../../api/ops/kov-order/model-order.ts";
+import { mainActionButtonTheme } from "../../../controls/main-action-button-theme.ts";
 import { KOVLocalizations } from "../../../localizations/kov-localizations.ts";
+import { orderStatusTheme } from "../order-status-theme.ts";
 import { kFeedbackNoValue } from "../product-feedback-info-view.tsx";
 import { MyOrderTextBox } from "./my-order-text-box.tsx";
 import "./my-order-detail-header.css";
-
-/** The full-width main action under the card. */
-const confirmButtonTheme = new ZButtonTheme({
-  style: ZButtonStyle.style("var(--z-primary-color)"),
-  height: 44,
-});
-
-// One theme per status, made once: a list cell keeps the theme it was given.
-const statusThemes = new Map<EnumFeedackOrderStatus | null, ZCellTheme>();
-
-/** The status value in its label colour at 14; the text colour when there is no status. */
-function statusTheme(status: EnumFeedackOrderStatus | null): ZCellTheme {
-  let theme = statusThemes.get(status);
-  if (theme === undefined) {
-    theme = new ZCellTheme({
-      valueStyle: { color: status?.labelColor ?? "var(--z-text-color)", fontSize: 14 },
-    });
-    statusThemes.set(status, theme);
-  }
-  return theme;
-}
 
 export interface MyOrderDetailHeaderProps {
   order: ModelOrderDetail;
@@ -72,7 +53,7 @@ export function MyOrderDetailHeader({
     {
       title: t.translate("工单状态"),
       value: s === null ? kFeedbackNoValue : t.translate(s.label),
-      theme: statusTheme(s),
+      theme: orderStatusTheme(s),
     },
   ];
   if (!refused && !unconfirmed)
@@ -131,7 +112,7 @@ export function MyOrderDetailHeader({
         <ZButton
           className="kov-my-order-header__confirm"
           label={t.translate("确定")}
-          theme={confirmButtonTheme}
+          theme={mainActionButtonTheme}
           width="100%"
           action={onConfirm}
         />

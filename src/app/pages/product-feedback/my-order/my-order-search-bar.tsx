@@ -1,17 +1,12 @@
 import { useViewContext } from "../../../../platform/navigator/index.ts";
-import { ZButton, ZButtonStyle, ZButtonTheme } from "../../../../zui/button.tsx";
+import { ZButton } from "../../../../zui/button.tsx";
 import { ZEdgeInsets } from "../../../../zui/cell.tsx";
 import { InputCell } from "../../../controls/input-cell.tsx";
+import { mainActionButtonTheme } from "../../../controls/main-action-button-theme.ts";
 import { KOVLocalizations } from "../../../localizations/kov-localizations.ts";
 import "./my-order-search-bar.css";
 
 const searchIcon = `${import.meta.env.BASE_URL}assets/images/common/icon_search_gray.png`;
-
-/** The primary pill, as high as the field it ends. */
-const searchButtonTheme = new ZButtonTheme({
-  style: ZButtonStyle.style("var(--z-primary-color)"),
-  height: 44,
-});
 
 /** Closes the on-screen keyboard. */
 export function blurFocus(): void {
@@ -42,7 +37,7 @@ export function MyOrderSearchBar({ value, onChange, onSearch }: MyOrderSearchBar
         padding={ZEdgeInsets.only({ left: 15 })}
         leadingImage={<img src={searchIcon} alt="" width={20} height={20} />}
         trailing={
-          <ZButton label={t.translate("搜索")} theme={searchButtonTheme} width={72} action={search} />
+          <ZButton label={t.translate("搜索")} theme={mainActionButtonTheme} width={72} action={search} />
         }
         onSubmit={() => void search()}
       />

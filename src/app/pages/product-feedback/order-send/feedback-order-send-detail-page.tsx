@@ -1,9 +1,8 @@
 import { useReducer, useRef, useState } from "react";
 import { useViewContext } from "../../../../platform/navigator/index.ts";
 import type { RouteSpec, ViewContext } from "../../../../platform/navigator/types.ts";
-import { ZButton, ZButtonStyle, ZButtonTheme } from "../../../../zui/button.tsx";
-import { ZCell, ZCellTheme } from "../../../../zui/cell.tsx";
-import { ZUIGlobalColor } from "../../../../zui/global-color.ts";
+import { ZButton } from "../../../../zui/button.tsx";
+import { ZCell } from "../../../../zui/cell.tsx";
 import { ZPickerCell, ZPickerCellController, ZPickerCellData } from "../../../../zui/picker-cell.tsx";
 import { ZToast } from "../../../../zui/toast.tsx";
 import { EnumFeedackOrderStatus } from "../../../api/enums/enum-feedack-order-status.ts";
@@ -21,7 +20,9 @@ import type {
   ModelSendOrderMerchantDisposeUser,
 } from "../../../api/ops/kov-send-order/model-send-order.ts";
 import { AppBar } from "../../../controls/app-bar.tsx";
+import { mainActionButtonTheme } from "../../../controls/main-action-button-theme.ts";
 import { KOVLocalizations } from "../../../localizations/kov-localizations.ts";
+import { orderStatusTheme } from "../order-status-theme.ts";
 import { kFeedbackNoValue, ProductFeedbackInfoView } from "../product-feedback-info-view.tsx";
 import { ProductFeedbackInfoViewController } from "../product-feedback-info-view-controller.ts";
 import { feedbackOrderSendListRefresh } from "./feedback-order-send-list-refresh.ts";
@@ -44,25 +45,6 @@ function dispatchTargets(productType: EnumProductType | null): EnumUserRoleType[
 /** Undispatched and refused work orders are dispatched from the form; others only in re-dispatch mode. */
 function canEditDispatch(status: EnumFeedackOrderStatus | null, reorder: boolean): boolean {
   return reorder || status === EnumFeedackOrderStatus.unsend || status === EnumFeedackOrderStatus.refuse;
-}
-
-const dispatchButtonTheme = new ZButtonTheme({
-  style: ZButtonStyle.style(ZUIGlobalColor.instance.primaryColor),
-  height: 44,
-});
-
-// One theme per status, made once: a cell keeps the theme it was given.
-const statusThemes = new Map<EnumFeedackOrderStatus | null, ZCellTheme>();
-
-function statusTheme(status: EnumFeedackOrderStatus | null): ZCellTheme {
-  let theme = statusThemes.get(status);
-  if (theme === undefined) {
-    theme = new ZCellTheme({
-      valueStyle: { color: status?.labelColor ?? "var(--z-text-color)", fontSize: 14 },
-    });
-    statusThemes.set(status, theme);
-  }
-  return theme;
 }
 
 export interface FeedbackOrderSendDetailPageProps {
@@ -223,7 +205,7 @@ export function FeedbackOrderSendDetailPage({ id }: FeedbackOrderSendDetailPageP
             className="kov-send-detail__status"
             title={t.translate("工单状态")}
             value={status === null ? kFeedbackNoValue : t.translate(status.label)}
-            theme={statusTheme(status)}
+            theme={orderStatusTheme(status)}
             showDivider
           />
           <ZPickerCell<number>
@@ -263,7 +245,7 @@ export function FeedbackOrderSendDetailPage({ id }: FeedbackOrderSendDetailPageP
           <ZButton
             className="kov-send-detail__dispatch"
             label={t.translate("确定派单")}
-            theme={dispatchButtonTheme}
+            theme={mainActionButtonTheme}
             width="100%"
             action={dispatch}
           />
