@@ -50,7 +50,7 @@ export default defineConfig({
     trace: "off",
   },
   webServer: {
-    command: `tsx server/start.ts --port ${port} --quiet${dist}`,
+    command: `tsx server/start.ts --dev --port ${port} --quiet${dist}`,
     url: `http://127.0.0.1:${port}/dev/health`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,10 +1,11 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { devHeaders, resetBackEnd } from "./support.ts";
 
 const CUSTOMER_EMAIL = "customer@example.com";
 const DEMO_PASSWORD = "Demo1234";
 
 test.beforeEach(async ({ page, request }) => {
-  expect((await request.post("/dev/reset")).ok()).toBe(true);
+  await resetBackEnd(request);
   await page.addInitScript(() =>
     localStorage.setItem("kov.hasAgreeProtocol", JSON.stringify({ kind: "int", value: 1 })),
   );
@@ -16,7 +17,9 @@ const codeButton = (page: Page) => page.locator(".z-sms-code-btn");
 
 /** The code the development back end "mailed" to this address. */
 async function mailedCode(request: APIRequestContext, email: string): Promise<string> {
-  const answer = await request.get(`/dev/mailbox?email=${encodeURIComponent(email)}`);
+  const answer = await request.get(`/dev/mailbox?email=${encodeURIComponent(email)}`, {
+    headers: devHeaders,
+  });
   const { data } = (await answer.json()) as { data: { code: string } | null };
   expect(data, `a code for ${email}`).not.toBeNull();
   return data!.code;

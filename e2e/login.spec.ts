@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { resetBackEnd } from "./support.ts";
 
 const DEMO_EMAIL = "merchant@example.com";
 const DEMO_PASSWORD = "Demo1234";
@@ -11,7 +12,7 @@ async function useLanguage(page: Page, language: "zh" | "en"): Promise<void> {
 }
 
 test.beforeEach(async ({ page, request }) => {
-  expect((await request.post("/dev/reset")).ok()).toBe(true);
+  await resetBackEnd(request);
   await page.addInitScript(() =>
     localStorage.setItem("kov.hasAgreeProtocol", JSON.stringify({ kind: "int", value: 1 })),
   );

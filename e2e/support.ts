@@ -13,9 +13,12 @@ export function apiHeaders(token?: string): Record<string, string> {
   return headers;
 }
 
+/** The header the development endpoints ask for, which a page of another origin cannot send. */
+export const devHeaders = { "X-Kov-Dev": "1" };
+
 /** Puts the development back end back to its seed and clears injected faults. */
 export async function resetBackEnd(request: APIRequestContext): Promise<void> {
-  const answer = await request.post("/dev/reset");
+  const answer = await request.post("/dev/reset", { headers: devHeaders });
   if (!answer.ok()) throw new Error(`reset failed: ${answer.status()}`);
 }
 
@@ -65,7 +68,7 @@ export async function injectFault(
   fault: Fault,
   count = 1,
 ): Promise<void> {
-  const answer = await request.post("/dev/fault", { data: { path, count, ...fault } });
+  const answer = await request.post("/dev/fault", { headers: devHeaders, data: { path, count, ...fault } });
   if (!answer.ok()) throw new Error(`fault injection failed: ${answer.status()}`);
 }
 

@@ -2,6 +2,7 @@ import {
   type Account,
   type Feedback,
   type HydyDevice,
+  OrderStatus,
   ProductType,
   Role,
   type Station,
@@ -49,14 +50,33 @@ export function canSeeStation(account: Account, station: Station): boolean {
   }
 }
 
-/** Whoever filed it, the dispatchers, and every person a work order of it went to. */
-export function canSeeFeedback(store: Store, account: Account, feedback: Feedback): boolean {
-  if (feedback.userId === account.id || isDispatcher(account)) return true;
+/**
+ * How much of a feedback an account may read: all of it ("whole") for whoever filed it, the dispatchers
+ * and the person holding its current work order; for a person who refused it, only what their own
+ * refused order held (that order); nothing (null) for anyone else, nor for a person whose unanswered
+ * order was taken back.
+ */
+export function feedbackViewOf(
+  store: Store,
+  account: Account,
+  feedback: Feedback,
+): "whole" | WorkOrder | null {
+  if (feedback.userId === account.id || isDispatcher(account)) return "whole";
+  const current = store.currentOrder(feedback);
+  if (current?.disposeUserId === account.id && current.status !== OrderStatus.refuse) return "whole";
+  // Orders are kept in the order they were made: the last refusal found is the person's latest.
+  let refused: WorkOrder | null = null;
   for (const order of store.orders.values()) {
-    if (order.feedbackId === feedback.id && order.disposeUserId === account.id && !order.withdrawn)
-      return true;
+    if (
+      order.feedbackId === feedback.id &&
+      order.disposeUserId === account.id &&
+      order.status === OrderStatus.refuse &&
+      !order.withdrawn
+    ) {
+      refused = order;
+    }
   }
-  return false;
+  return refused;
 }
 
 export function canSeeOrder(account: Account, order: WorkOrder): boolean {

@@ -9,6 +9,7 @@ import type { ServerContext } from "./context.ts";
 import { ApiFailure, envelope } from "./envelope.ts";
 import { FaultTable } from "./faults.ts";
 import { langOf, message } from "./messages.ts";
+import { kRateLimits, type RateLimits, registerRateLimits } from "./rate-limits.ts";
 import { registerAuthRoutes } from "./routes/auth.ts";
 import { registerDevRoutes } from "./routes/dev.ts";
 import { registerDeviceRoutes } from "./routes/device.ts";
@@ -17,9 +18,11 @@ import { kUploadLimit, registerFileRoutes } from "./routes/files.ts";
 import { registerOrderRoutes } from "./routes/order.ts";
 import { registerPageRoutes } from "./routes/pages.ts";
 import { safeEqual, tokenDigest } from "./security.ts";
+import { registerSecurityHeaders } from "./security-headers.ts";
 import { seedStore } from "./seed.ts";
 import { Store } from "./store.ts";
 import { kDay } from "./time.ts";
+import type { UploadLimits } from "./upload-space.ts";
 
 export interface ServerOptions {
   /** Development mode: the /dev/ endpoints (reset, mailbox, faults, health) exist only then. */
@@ -33,7 +36,16 @@ export interface ServerOptions {
   logger?: boolean;
   /** The application's Basic credential; `VITE_APP_BASIC_CREDENTIAL` of the settings by default. */
   basicCredential?: string;
+  /** Room for uploads, per account and in all. */
+  uploadLimits?: UploadLimits;
+  /** Requests per client and minute; the defaults suit people and the browser journeys. */
+  rateLimits?: RateLimits;
+  /** The longest a client may take to send a whole request, headers and body; 2 minutes by default. */
+  requestTimeout?: number;
 }
+
+/** Room for a 10 MB upload over a slow phone line; a body that never comes ends sooner or later anyway. */
+const kRequestTimeout = 2 * 60_000;
 
 /** A sign-in lasts this long; after it the app must sign in again. */
 export const kSessionLifetime = 30 * kDay;
@@ -84,10 +96,12 @@ function pathOf(request: FastifyRequest): string {
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
-  const credential = options.basicCredential ?? loadSettings().VITE_APP_BASIC_CREDENTIAL ?? "";
+  const settings = loadSettings();
+  const credential = options.basicCredential ?? settings.VITE_APP_BASIC_CREDENTIAL ?? "";
   if (credential === "") throw new Error("VITE_APP_BASIC_CREDENTIAL is not set");
   const expectedAuthorization = `Basic ${credential}`;
   const distDir = options.distDir ?? fileURLToPath(new URL("../dist/", import.meta.url));
+  const requestTimeout = options.requestTimeout ?? kRequestTimeout;
 
   const app = Fastify({
     logger: options.logger
@@ -100,6 +114,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       : false,
     // Uploads are streamed by the multipart plug-in with their own limit; JSON bodies stay small.
     bodyLimit: 1024 * 1024,
+    // A client that announces a body and never sends it must not hold its connection for ever.
+    requestTimeout,
+    http: {
+      headersTimeout: Math.min(60_000, requestTimeout),
+      // Node looks for late requests on this beat; a short limit needs a shorter beat.
+      connectionsCheckingInterval: Math.min(30_000, Math.max(25, Math.floor(requestTimeout / 4))),
+    },
   });
 
   const store = new Store();
@@ -123,13 +144,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
   });
 
+  const appOrigin = options.appOrigin ?? "http://127.0.0.1:5173";
+  await registerSecurityHeaders(app, {
+    apiBaseUrl: settings.VITE_API_BASE_URL ?? "",
+    webBaseUrl: settings.VITE_WEB_BASE_URL ?? "",
+    appOrigin,
+  });
   await app.register(cors, {
-    origin: options.appOrigin ?? "http://127.0.0.1:5173",
+    origin: appOrigin,
     methods: ["GET", "POST", "DELETE"],
     allowedHeaders: ["Accept", "Authorization", "Content-Type", "blade-auth", "language"],
     maxAge: 600,
   });
   await app.register(multipart, { limits: { fileSize: kUploadLimit, files: 1, fields: 10, parts: 12 } });
+  await registerRateLimits(app, isApiPath, options.rateLimits ?? kRateLimits);
 
   // Every API route needs a role unless it says otherwise.
   app.addHook("onRoute", (route) => {
@@ -233,7 +261,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   registerAuthRoutes(app, context);
-  registerFileRoutes(app, context);
+  registerFileRoutes(app, context, options.uploadLimits);
   registerDeviceRoutes(app, context);
   registerFeedbackRoutes(app, context);
   registerOrderRoutes(app, context);

@@ -17,7 +17,7 @@ const sendCode = (email: string, lang?: string) =>
   h.api("POST", "/ors-auth/kovApp/code/send", { query: { email }, lang });
 
 async function mailboxCode(email: string): Promise<string> {
-  const response = await h.app.inject({ method: "GET", url: "/dev/mailbox", query: { email } });
+  const response = await h.dev("GET", `/dev/mailbox?email=${encodeURIComponent(email)}`);
   return (response.json().data as { code: string }).code;
 }
 

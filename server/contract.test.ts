@@ -188,7 +188,9 @@ async function refusal(request: Promise<unknown>): Promise<VELKHttpResponseStatu
 
 /** The code the development mailbox holds for an address. */
 async function mailedCode(email: string): Promise<string> {
-  const answer = await fetch(`${baseUrl}/dev/mailbox?email=${encodeURIComponent(email)}`);
+  const answer = await fetch(`${baseUrl}/dev/mailbox?email=${encodeURIComponent(email)}`, {
+    headers: { "X-Kov-Dev": "1" },
+  });
   const body = (await answer.json()) as { data: { code: string } | null };
   expect(body.data).not.toBeNull();
   return body.data!.code;
@@ -394,7 +396,7 @@ describe("a login that is no longer valid", () => {
       async () => {
         await fetch(`${baseUrl}/dev/fault`, {
           method: "POST",
-          headers: { "Content-Type": "application/json" },
+          headers: { "Content-Type": "application/json", "X-Kov-Dev": "1" },
           body: JSON.stringify({ path: "/ors-ops/kovFeedback/list", kind: "unauthorized" }),
         });
       },
@@ -402,7 +404,7 @@ describe("a login that is no longer valid", () => {
     [
       "dropped by the server",
       async () => {
-        await fetch(`${baseUrl}/dev/reset`, { method: "POST" });
+        await fetch(`${baseUrl}/dev/reset`, { method: "POST", headers: { "X-Kov-Dev": "1" } });
       },
     ],
     [

@@ -25,19 +25,40 @@ describe("development endpoints", () => {
     await h.app.close();
   });
 
-  const setFault = (body: object) => h.app.inject({ method: "POST", url: "/dev/fault", payload: body });
+  const setFault = (body: object) => h.dev("POST", "/dev/fault", body);
   const profile = (token: string) => h.api("POST", "/ors-ops/kovUser/getUserInfo", { token });
 
   it("answer without the client credential", async () => {
     expect((await h.app.inject({ method: "GET", url: "/dev/health" })).json()).toMatchObject({ code: 200 });
-    const mailbox = await h.app.inject({ method: "GET", url: "/dev/mailbox?email=none@example.com" });
+    const mailbox = await h.dev("GET", "/dev/mailbox?email=none@example.com");
     expect(mailbox.json()).toMatchObject({ code: 200, data: null });
   });
+
+  // What a page of another origin can send: no custom header, a form or text body at most.
+  it.each(kDevEndpoints.filter(([, url]) => url !== "/dev/health"))(
+    "%s %s refuses a request without the development header and changes nothing",
+    async (method, url) => {
+      await h.signIn(DEMO.customer);
+      const sessions = h.app.kovStore.sessions.size;
+      const response = await h.app.inject({
+        method,
+        url,
+        headers: { "content-type": "text/plain", origin: "http://evil.example" },
+        payload:
+          method === "GET" ? undefined : '{"path":"/ors-ops/kovUser/getUserInfo","kind":"unauthorized"}',
+      });
+      expect(response.statusCode).toBe(403);
+      expect(response.json()).toMatchObject({ code: 403, success: false });
+      expect(response.body).not.toMatch(/"code":"\d{6}"/);
+      expect(h.app.kovStore.sessions.size).toBe(sessions);
+      expect((await h.dev("GET", "/dev/fault")).json().data).toEqual([]);
+    },
+  );
 
   it("reset brings back the seed and ends every sign-in", async () => {
     const token = await h.signIn(DEMO.customer);
     await h.api("POST", "/ors-ops/kovUser/logOut", { token });
-    await h.app.inject({ method: "POST", url: "/dev/reset" });
+    await h.dev("POST", "/dev/reset");
     expect((await profile(token)).code).toBe(401);
     await expect(h.signIn(DEMO.customer)).resolves.toBeTruthy();
   });
@@ -86,7 +107,7 @@ describe("development endpoints", () => {
   it("DELETE clears the faults and a bad fault is refused", async () => {
     const token = await h.signIn(DEMO.customer);
     await setFault({ path: "/ors-ops/kovUser/getUserInfo", kind: "envelope", code: 500 });
-    await h.app.inject({ method: "DELETE", url: "/dev/fault" });
+    await h.dev("DELETE", "/dev/fault");
     expect((await profile(token)).code).toBe(200);
     for (const body of [
       { path: "/x", kind: "explode" },

@@ -44,6 +44,26 @@ export const MESSAGES = {
     en: "Too many wrong codes, please request a new one",
   },
   codeVerified: { zh: "验证成功", en: "Verified" },
+  codeSendLimit: {
+    zh: "该邮箱获取验证码次数过多，请 {minutes} 分钟后再试",
+    en: "Too many codes were sent to this address, please try again in {minutes} minutes",
+  },
+  loginLocked: {
+    zh: "登录失败次数过多，请 {minutes} 分钟后再试",
+    en: "Too many failed sign-ins, please try again in {minutes} minutes",
+  },
+  uploadQuotaExceeded: {
+    zh: "已上传的图片过多，请先提交反馈再上传",
+    en: "You have uploaded too many pictures; submit your feedback first, then upload more",
+  },
+  uploadSpaceFull: {
+    zh: "服务器存储空间不足，请稍后再试",
+    en: "The server has no room for uploads right now, please try again later",
+  },
+  tooManyRequests: {
+    zh: "请求过于频繁，请稍后再试",
+    en: "Too many requests, please try again later",
+  },
   accountExists: { zh: "该邮箱已注册", en: "This e-mail address is already registered" },
   accountNotFound: { zh: "该邮箱未注册", en: "No account uses this e-mail address" },
   passwordLength: {
@@ -119,6 +139,10 @@ export const MESSAGES = {
     zh: "工单已变更，请刷新后重试",
     en: "The work order has changed, please reload and try again",
   },
+  handedBackAccountClosed: {
+    zh: "服务人员已注销账号，工单已退回，请重新派单",
+    en: "The service person has closed the account; the work order was returned, please re-dispatch it",
+  },
   refuseReasonRequired: { zh: "请填写拒绝原因", en: "Please enter the reason for refusal" },
   disposeDescRequired: { zh: "请填写处理说明", en: "Please enter the processing notes" },
   answerStatusInvalid: {
@@ -139,6 +163,10 @@ export const MESSAGES = {
   devFaultSet: { zh: "故障已设置", en: "Fault set" },
   devFaultsCleared: { zh: "故障已清除", en: "Faults cleared" },
   devReset: { zh: "数据已重置", en: "Data reset to the seed" },
+  devHeaderMissing: {
+    zh: "开发接口需要请求头 X-Kov-Dev",
+    en: "Development endpoints need the X-Kov-Dev header",
+  },
 } as const satisfies Record<string, { zh: string; en: string }>;
 
 export type MessageKey = keyof typeof MESSAGES;

@@ -34,9 +34,10 @@ async function start(...args: string[]) {
 }
 
 it("starts, prints the address and the demo accounts, answers health and stops on SIGTERM", async () => {
-  const { child, address, out } = await start();
+  const { child, address, out } = await start("--dev");
   for (const account of DEMO_ACCOUNTS) expect(out).toContain(account.email);
   expect(out).toContain("Demo1234");
+  expect(out).toContain("the development endpoints are on");
 
   const health = await fetch(`${address}/dev/health`);
   expect(health.status).toBe(200);
@@ -46,10 +47,13 @@ it("starts, prints the address and the demo accounts, answers health and stops o
   expect(await exit).toBe(0);
 }, 60_000);
 
-it("serves a build folder given relative to the working folder", async () => {
-  const { child, address } = await start("--dist", "server/media");
+it("serves a build folder given relative to the working folder, without development endpoints", async () => {
+  const { child, address, out } = await start("--dist", "server/media");
   const picture = await fetch(`${address}/guide-pv.jpg`);
   expect(picture.status).toBe(200);
+  expect(out).toContain("Development endpoints are off");
+  const reset = await fetch(`${address}/dev/reset`, { method: "POST", headers: { "X-Kov-Dev": "1" } });
+  expect(reset.status).toBe(404);
   const exit = new Promise<number | null>((resolve) => child.on("exit", resolve));
   child.kill("SIGTERM");
   expect(await exit).toBe(0);

@@ -1,6 +1,7 @@
 /**
- * The development back end: `tsx server/start.ts [--port N] [--host H] [--dist DIR] [--quiet] [--log]`.
- * Serves the API, the agreement pages, the development endpoints and the built app from dist/.
+ * The development back end: `tsx server/start.ts [--dev] [--port N] [--host H] [--dist DIR] [--quiet] [--log]`.
+ * Serves the API, the agreement pages and the built app from dist/; with --dev also the development
+ * endpoints (reset, mailbox, faults), which anyone who reaches the server could use.
  */
 import { resolve } from "node:path";
 import { buildServer } from "./app.ts";
@@ -12,6 +13,7 @@ interface Args {
   dist: string | undefined;
   quiet: boolean;
   log: boolean;
+  dev: boolean;
 }
 
 function parseArgs(argv: readonly string[]): Args {
@@ -21,6 +23,7 @@ function parseArgs(argv: readonly string[]): Args {
     dist: undefined,
     quiet: false,
     log: false,
+    dev: false,
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
@@ -37,6 +40,7 @@ function parseArgs(argv: readonly string[]): Args {
     else if (arg.startsWith("--dist=")) args.dist = arg.slice(7);
     else if (arg === "--quiet") args.quiet = true;
     else if (arg === "--log") args.log = true;
+    else if (arg === "--dev") args.dev = true;
     else throw new Error(`unknown option ${arg}`);
   }
   if (!Number.isInteger(args.port) || args.port < 0 || args.port > 65535) throw new Error("invalid port");
@@ -74,18 +78,20 @@ async function main(): Promise<void> {
     args = parseArgs(process.argv.slice(2));
   } catch (error) {
     console.error(
-      `${(error as Error).message}\nusage: tsx server/start.ts [--port N] [--host H] [--dist DIR] [--quiet] [--log]`,
+      `${(error as Error).message}\nusage: tsx server/start.ts [--dev] [--port N] [--host H] [--dist DIR] [--quiet] [--log]`,
     );
     process.exit(2);
   }
   // The static server wants an absolute folder; a relative one is taken from the working folder.
   const distDir = args.dist === undefined ? undefined : resolve(args.dist);
-  const app = await buildServer({ dev: true, logger: args.log, distDir });
+  const app = await buildServer({ dev: args.dev, logger: args.log, distDir });
   const address = await app.listen({ port: args.port, host: args.host });
   if (!args.quiet) {
     console.log(`Kov Service development back end at ${address}`);
     console.log(
-      `Development endpoints: ${address}/dev/health, /dev/reset, /dev/mailbox?email=…, /dev/fault\n`,
+      args.dev
+        ? `Development mode: the development endpoints are on: ${address}/dev/health, /dev/reset, /dev/mailbox?email=…, /dev/fault (they ask for the header "X-Kov-Dev: 1")\n`
+        : "Development endpoints are off (start with --dev to turn them on)\n",
     );
     console.log(accountTable(DEMO_ACCOUNTS));
   }

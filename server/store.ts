@@ -1,4 +1,6 @@
 import type { Lang } from "./messages.ts";
+import { Throttle } from "./throttle.ts";
+import { kHour, kMinute } from "./time.ts";
 
 /** Wire codes of the roles an account may have. */
 export const Role = { hydyMerchant: 1, gsyGccjCustomer: 2, gsyGccjMerchant: 3, velkAfterSale: 4 } as const;
@@ -192,6 +194,10 @@ export class Store {
   readonly sessions = new Map<string, Session>();
   /** By lower-case e-mail address: the latest code sent there. */
   readonly mailbox = new Map<string, MailCode>();
+  /** By lower-case address: wrong passwords, so that one account cannot be guessed at from many clients. */
+  readonly loginFailures = new Throttle(10, 15 * kMinute);
+  /** By lower-case address: codes sent, so that nobody floods a mailbox. */
+  readonly codeSends = new Throttle(5, kHour);
   private sequence = 100_000;
   private orderSequence = 0;
 
@@ -217,6 +223,8 @@ export class Store {
     this.orders.clear();
     this.sessions.clear();
     this.mailbox.clear();
+    this.loginFailures.clear();
+    this.codeSends.clear();
     this.sequence = 100_000;
     this.orderSequence = 0;
   }
@@ -254,6 +262,24 @@ export class Store {
 
   currentOrder(feedback: Feedback): WorkOrder | null {
     return feedback.orderId === null ? null : (this.orders.get(feedback.orderId) ?? null);
+  }
+
+  /**
+   * Hands back, as refused and without a reason, every work order the account has still to answer or
+   * carry out, so that the dispatchers can send it to someone else. Answers the orders handed back.
+   */
+  handBackOrdersOf(userId: string, at: number): WorkOrder[] {
+    const open: readonly number[] = [OrderStatus.unconfirm, OrderStatus.agree, OrderStatus.pending];
+    const handed: WorkOrder[] = [];
+    for (const order of this.orders.values()) {
+      if (order.disposeUserId !== userId || order.withdrawn || !open.includes(order.status)) continue;
+      order.status = OrderStatus.refuse;
+      order.refuseDesc = null;
+      // An accepted order keeps the time it was accepted; an unanswered one is answered now.
+      order.confirmedOrderTime ??= at;
+      handed.push(order);
+    }
+    return handed;
   }
 
   merchantName(merchantId: string | null, lang: Lang): string | null {

@@ -2,6 +2,7 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from "fastify";
 import { loadSettings } from "../config/settings.ts";
 import { buildServer, type ServerOptions } from "./app.ts";
+import { kDevHeader } from "./routes/dev.ts";
 import type { DemoAccount } from "./seed.ts";
 
 export const credential = loadSettings().VITE_APP_BASIC_CREDENTIAL!;
@@ -21,6 +22,8 @@ export interface Harness {
   clock: TestClock;
   /** A call with the client credential (and the token when given). */
   call(options: InjectOptions & { token?: string; lang?: string }): Promise<LightMyRequestResponse>;
+  /** A call of a development endpoint, with the header those ask for. */
+  dev(method: "GET" | "POST" | "DELETE", url: string, payload?: object): Promise<LightMyRequestResponse>;
   /** Signs in and answers the token. */
   signIn(account: DemoAccount | { email: string; password: string }): Promise<string>;
   /** GET/POST an API path and answer the envelope. */
@@ -63,5 +66,7 @@ export async function harness(options: Partial<ServerOptions> = {}): Promise<Har
     if (answer.code !== 200) throw new Error(`sign-in of ${email} failed: ${answer.msg}`);
     return (answer.data as { token: string }).token;
   };
-  return { app, clock, call, signIn, api };
+  const dev: Harness["dev"] = (method, url, payload) =>
+    app.inject({ method, url, payload, headers: { [kDevHeader]: "1" } });
+  return { app, clock, call, signIn, api, dev };
 }

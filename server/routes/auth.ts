@@ -69,6 +69,9 @@ export function registerAuthRoutes(app: FastifyInstance, { store, now }: ServerC
       const seconds = Math.ceil((kCodeResendPause - (at - previous.sentAt)) / 1000);
       throw new ApiFailure(429, "codeTooFrequent", { seconds });
     }
+    const wait = store.codeSends.waitOf(key, at);
+    if (wait > 0) throw new ApiFailure(429, "codeSendLimit", { minutes: Math.ceil(wait / kMinute) });
+    store.codeSends.count(key, at);
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
     store.mailbox.set(key, { email, code, sentAt: at, failedAttempts: 0 });
     return ok(request, null, "codeSent");
@@ -127,9 +130,16 @@ export function registerAuthRoutes(app: FastifyInstance, { store, now }: ServerC
     const fields = Fields.query(request.query);
     const email = fields.text("email", { max: 254, nonEmpty: true });
     const password = fields.text("password", { max: 200, nonEmpty: true });
+    // Every try counts before the hash is checked, so parallel guesses cannot outrun the lock; any
+    // address counts, so a lock tells nothing about whether the account exists.
+    const key = email.toLowerCase();
+    const wait = store.loginFailures.waitOf(key, now());
+    if (wait > 0) throw new ApiFailure(429, "loginLocked", { minutes: Math.ceil(wait / kMinute) });
+    store.loginFailures.count(key, now());
     const account = store.latestAccountByEmail(email);
     const matches = await verifyPassword(password, account?.passwordHash ?? kDummyPasswordHash);
     if (!account || !matches) throw badRequest("loginFailed");
+    store.loginFailures.forget(key);
     if (account.closed) throw badRequest("accountClosed");
     const token = newToken();
     store.sessions.set(tokenDigest(token), { userId: account.id, createTime: now() });
@@ -145,11 +155,13 @@ export function registerAuthRoutes(app: FastifyInstance, { store, now }: ServerC
     });
   });
 
-  // Closing the account: it can no longer sign in and every token of it stops working.
+  // Closing the account: it can no longer sign in and every token of it stops working. The work
+  // orders it still had to answer or carry out go back to the dispatchers, as after a refusal.
   app.post("/ors-ops/kovUser/logOut", { config: { access: "signedIn" } }, async (request) => {
     const account = accountOf(request);
     account.closed = true;
     store.revokeSessionsOf(account.id);
+    store.handBackOrdersOf(account.id, now());
     return ok(request, null, "accountClosedDone");
   });
 }

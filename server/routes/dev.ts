@@ -1,10 +1,17 @@
 import type { FastifyInstance } from "fastify";
 import { ok, type ServerContext } from "../context.ts";
+import { ApiFailure } from "../envelope.ts";
 import { type FaultTable, parseFault } from "../faults.ts";
 import { seedStore } from "../seed.ts";
 import { formatDateTime } from "../time.ts";
 import { Fields } from "../validate.ts";
 import { kCodeLifetime } from "./auth.ts";
+
+/**
+ * The header every development endpoint but health needs. A page of another origin cannot send a
+ * custom header without a preflight, which CORS refuses, so it cannot wipe the data or read a code.
+ */
+export const kDevHeader = "x-kov-dev";
 
 /** Development-only endpoints: health, reset, the mailbox of e-mail codes and injected faults. */
 export function registerDevRoutes(
@@ -13,6 +20,12 @@ export function registerDevRoutes(
   faults: FaultTable,
 ): void {
   app.get("/dev/health", async (request) => ok(request, { status: "ok" }));
+
+  app.addHook("onRequest", async (request) => {
+    const path = request.routeOptions.url;
+    if (path === undefined || !path.startsWith("/dev/") || path === "/dev/health") return;
+    if (request.headers[kDevHeader] !== "1") throw new ApiFailure(403, "devHeaderMissing", {}, 403);
+  });
 
   app.post("/dev/reset", async (request) => {
     await seedStore(store, now());

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { canSeeFeedback, canSeeOrder } from "../access.ts";
+import { canSeeOrder, feedbackViewOf } from "../access.ts";
 import { accountOf, ok, type ServerContext } from "../context.ts";
 import { badRequest, forbidden, notFound, pageOf } from "../envelope.ts";
-import type { Lang } from "../messages.ts";
+import { type Lang, message } from "../messages.ts";
 import { type Account, type Feedback, OrderStatus, type Store, type WorkOrder } from "../store.ts";
 import { formatDateTime } from "../time.ts";
 import { Fields } from "../validate.ts";
@@ -29,8 +29,16 @@ export function feedbackRowJson(store: Store, feedback: Feedback) {
   };
 }
 
-export function feedbackDetailJson(store: Store, feedback: Feedback, lang: Lang) {
-  const order = store.currentOrder(feedback);
+/**
+ * A refusal reason in the request's language. A refused order without one was handed back when its
+ * person closed the account: a person's own refusal always gives a reason.
+ */
+export function refuseDescOf(store: Store, order: WorkOrder, lang: Lang): string | null {
+  if (order.refuseDesc !== null || order.status !== OrderStatus.refuse) return order.refuseDesc;
+  return store.accounts.get(order.disposeUserId)?.closed ? message("handedBackAccountClosed", lang) : null;
+}
+
+function detailJson(store: Store, feedback: Feedback, order: WorkOrder | null, lang: Lang) {
   const person = order ? store.accounts.get(order.disposeUserId) : undefined;
   return {
     id: feedback.id,
@@ -52,13 +60,26 @@ export function feedbackDetailJson(store: Store, feedback: Feedback, lang: Lang)
     userEmail: feedback.userEmail,
     disposeDesc: order?.disposeDesc ?? null,
     disposeTime: formatDateTime(order?.processedOrderTime ?? null),
-    refuseDesc: order?.refuseDesc ?? null,
+    refuseDesc: order ? refuseDescOf(store, order, lang) : null,
     isEvaluate: order?.evaluateType != null,
     afterSaleUser: person?.name ?? null,
     afterSaleUserId: order?.disposeUserId ?? null,
     merchantName: order ? store.merchantName(order.merchantId, lang) : null,
     roleType: order?.sendOrderType ?? null,
   };
+}
+
+/** A feedback with its current work order. */
+export function feedbackDetailJson(store: Store, feedback: Feedback, lang: Lang) {
+  return detailJson(store, feedback, store.currentOrder(feedback), lang);
+}
+
+/**
+ * A feedback as a person who refused it may still read it: the fault data with their own order, never
+ * the customer's contact data nor whom and how far the feedback went since.
+ */
+export function refusedFeedbackDetailJson(store: Store, feedback: Feedback, order: WorkOrder, lang: Lang) {
+  return { ...detailJson(store, feedback, order, lang), userName: "", userPhone: "", userEmail: "" };
 }
 
 export function evaluateInfoJson(store: Store, order: WorkOrder) {
@@ -140,8 +161,14 @@ export function registerFeedbackRoutes(app: FastifyInstance, { store, now }: Ser
     const id = Fields.query(request.query).text("id", { nonEmpty: true, max: 64 });
     const feedback = store.feedback.get(id);
     if (!feedback) throw notFound("feedbackNotFound");
-    if (!canSeeFeedback(store, account, feedback)) throw forbidden();
-    return ok(request, feedbackDetailJson(store, feedback, request.lang));
+    const view = feedbackViewOf(store, account, feedback);
+    if (view === null) throw forbidden();
+    return ok(
+      request,
+      view === "whole"
+        ? feedbackDetailJson(store, feedback, request.lang)
+        : refusedFeedbackDetailJson(store, feedback, view, request.lang),
+    );
   });
 
   app.post("/ors-ops/kovFeedback/order/complete", async (request) => {

@@ -3,6 +3,7 @@ import { accountOf, ok, type ServerContext } from "../context.ts";
 import { badRequest, envelope } from "../envelope.ts";
 import { message } from "../messages.ts";
 import { randomId } from "../security.ts";
+import { admitUpload, kUploadLimits, type UploadLimits } from "../upload-space.ts";
 
 export const kUploadLimit = 10 * 1024 * 1024;
 
@@ -30,8 +31,13 @@ export function sniffImage(bytes: Buffer): ImageKind | null {
   return null;
 }
 
-export function registerFileRoutes(app: FastifyInstance, { store, now }: ServerContext): void {
-  app.post("/ors-system/sys-file/upload", { config: { access: "signedIn" } }, async (request) => {
+export function registerFileRoutes(
+  app: FastifyInstance,
+  { store, now }: ServerContext,
+  limits: UploadLimits = kUploadLimits,
+): void {
+  // Only accounts with a role file feedback, so only they upload its photos.
+  app.post("/ors-system/sys-file/upload", async (request) => {
     const account = accountOf(request);
     if (!request.isMultipart()) throw badRequest("notMultipart");
     let data: Buffer | null = null;
@@ -53,6 +59,8 @@ export function registerFileRoutes(app: FastifyInstance, { store, now }: ServerC
     if (data === null || data.length === 0) throw badRequest("fileMissing");
     const kind = sniffImage(data);
     if (!kind) throw badRequest("fileNotImage");
+    admitUpload(store, account.id, data.length, limits, now());
+    // <img> and <video> cannot send the token, so the address itself must be unguessable: 128 bits.
     const id = randomId(16);
     const name = `${id}.${kind.extension}`;
     store.files.set(name, {
@@ -74,6 +82,8 @@ export function registerFileRoutes(app: FastifyInstance, { store, now }: ServerC
       .header("Content-Type", file.contentType)
       .header("Cache-Control", "private, max-age=3600")
       .header("X-Content-Type-Options", "nosniff")
+      // Shown by <img> and <video> of the app, which may be served from another origin than the API.
+      .header("Cross-Origin-Resource-Policy", "cross-origin")
       .header("Accept-Ranges", "bytes");
     // Players ask for byte ranges of a video; serve one range when asked.
     const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? "");

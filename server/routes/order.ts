@@ -15,7 +15,7 @@ import {
 } from "../store.ts";
 import { compactDate, formatDateTime } from "../time.ts";
 import { Fields } from "../validate.ts";
-import { feedbackRowJson, newestFirst } from "./feedback.ts";
+import { feedbackRowJson, newestFirst, refuseDescOf } from "./feedback.ts";
 
 function orderRowJson(store: Store, order: WorkOrder) {
   const feedback = store.feedback.get(order.feedbackId);
@@ -29,7 +29,7 @@ function orderRowJson(store: Store, order: WorkOrder) {
   };
 }
 
-function orderDetailJson(store: Store, order: WorkOrder) {
+function orderDetailJson(store: Store, order: WorkOrder, lang: Lang) {
   const feedback = store.feedback.get(order.feedbackId);
   return {
     id: order.id,
@@ -51,7 +51,7 @@ function orderDetailJson(store: Store, order: WorkOrder) {
     processedOrderTime: formatDateTime(order.processedOrderTime),
     completeTime: formatDateTime(order.completeTime),
     disposeDesc: order.disposeDesc,
-    refuseDesc: order.refuseDesc,
+    refuseDesc: refuseDescOf(store, order, lang),
   };
 }
 
@@ -164,7 +164,7 @@ export function registerOrderRoutes(app: FastifyInstance, { store, now }: Server
       throw badRequest("orderReassigned");
     }
     if (!canSeeOrder(account, order)) throw forbidden();
-    return ok(request, orderDetailJson(store, order));
+    return ok(request, orderDetailJson(store, order, request.lang));
   });
 
   // Accept (2) or refuse (1, with a reason) a work order waiting for confirmation. The status check
