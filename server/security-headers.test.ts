@@ -59,7 +59,7 @@ describe("security headers", () => {
     expect(policy["connect-src"]).toEqual(["'self'", "https://api.example.com"]);
     expect(policy["img-src"]).toContain("https://api.example.com");
     expect(policy["media-src"]).toContain("https://api.example.com");
-    expect(policy["frame-src"]).toEqual(["https://web.example.com"]);
+    expect(policy["frame-src"]).toEqual(["https://web.example.com", "myapp:"]);
     expect(policy["frame-ancestors"]).toEqual(["'self'", "http://127.0.0.1:5173"]);
     expect(() => contentSecurityDirectives({ apiBaseUrl: "api", webBaseUrl: "", appOrigin: "" })).toThrow(
       /not an absolute address/,
@@ -69,6 +69,6 @@ describe("security headers", () => {
   it("with no origins configured, everything comes from the app's own origin", () => {
     const policy = contentSecurityDirectives({ apiBaseUrl: "", webBaseUrl: "", appOrigin: "" });
     expect(policy["connect-src"]).toEqual(["'self'"]);
-    expect(policy["frame-src"]).toEqual(["'self'"]);
+    expect(policy["frame-src"]).toEqual(["'self'", "myapp:"]);
   });
 });

@@ -40,7 +40,9 @@ export function contentSecurityDirectives(origins: PolicyOrigins): Record<string
     // React and the carousel set style attributes; the page and the agreements carry a <style> block.
     "style-src": ["'self'", "'unsafe-inline'"],
     "font-src": ["'self'", "data:"],
-    "frame-src": [web],
+    // A page's myapp:// link must reach the frame's sandbox, which refuses it and keeps the page; the
+    // policy alone would swap the page for the browser's error page.
+    "frame-src": [web, "myapp:"],
     "frame-ancestors": sources("'self'", origins.appOrigin),
     "object-src": ["'none'"],
     "base-uri": ["'self'"],

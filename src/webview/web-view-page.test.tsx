@@ -1,11 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { mountHost, openRoute } from "../zui/testing/kit-harness.tsx";
-import {
-  guardFrame,
-  isRefusedWebViewUrl,
-  VELKWebViewPage,
-  type VELKWebViewPageProps,
-} from "./web-view-page.tsx";
+import { isRefusedWebViewUrl, VELKWebViewPage, type VELKWebViewPageProps } from "./web-view-page.tsx";
 
 function openPage(props: VELKWebViewPageProps) {
   const { context } = mountHost("home");
@@ -14,17 +9,14 @@ function openPage(props: VELKWebViewPageProps) {
 }
 
 describe("VELKWebViewPage", () => {
-  it("shows the title, loads the address in a sandboxed frame without autoplay", () => {
+  it("shows the title, loads the address in a frame isolated from the app, without autoplay", () => {
     openPage({ title: "用户协议", url: "https://web.example.com/protocol/kov/user/zh" });
     expect(screen.getByRole("heading", { name: "用户协议" })).toBeTruthy();
     const frame = screen.getByTitle("用户协议");
     expect(frame.getAttribute("src")).toBe("https://web.example.com/protocol/kov/user/zh");
-    expect(frame.getAttribute("sandbox")?.split(" ").sort()).toEqual([
-      "allow-forms",
-      "allow-popups",
-      "allow-same-origin",
-      "allow-scripts",
-    ]);
+    // Same origin would hand the page the app's storage and document; pop-ups and top navigation
+    // would let it leave the frame, and either of them also lets it launch myapp:// addresses.
+    expect(frame.getAttribute("sandbox")?.split(/\s+/).sort()).toEqual(["allow-forms", "allow-scripts"]);
     expect(frame.getAttribute("allow")).toBe("autoplay 'none'");
   });
 
@@ -69,37 +61,5 @@ describe("isRefusedWebViewUrl", () => {
     ["https://example.com", false],
   ])("%s → %s", (url, refused) => {
     expect(isRefusedWebViewUrl(url)).toBe(refused);
-  });
-});
-
-describe("guardFrame on a same-origin page", () => {
-  function frameWith(html: string) {
-    const frame = document.createElement("iframe");
-    document.body.append(frame);
-    frame.contentDocument!.body.innerHTML = html;
-    guardFrame(frame);
-    return { doc: frame.contentDocument!, win: frame.contentWindow as Window & typeof globalThis };
-  }
-
-  afterEach(() => {
-    for (const frame of document.querySelectorAll("iframe")) frame.remove();
-  });
-
-  it("refuses clicks on myapp:// links, also on an element inside the link, and lets others through", () => {
-    const { doc, win } = frameWith(
-      '<a id="bad" href="myapp://x"><span id="inner">go</span></a><a id="ok" href="#top">ok</a>',
-    );
-    const click = (id: string) =>
-      doc.getElementById(id)!.dispatchEvent(new win.MouseEvent("click", { bubbles: true, cancelable: true }));
-    expect(click("bad")).toBe(false);
-    expect(click("inner")).toBe(false);
-    expect(click("ok")).toBe(true);
-  });
-
-  it("refuses myapp:// forms and window.open", () => {
-    const { doc, win } = frameWith('<form id="f" action="myapp://submit"></form>');
-    const form = doc.getElementById("f")!;
-    expect(form.dispatchEvent(new win.Event("submit", { bubbles: true, cancelable: true }))).toBe(false);
-    expect(win.open("myapp://x")).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { ChevronLeft } from "lucide-react";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { useViewContext } from "../platform/navigator/index.ts";
 import type { ViewContext } from "../platform/navigator/types.ts";
 import "./web-view-page.css";
@@ -17,14 +17,21 @@ export interface VELKWebViewPageProps {
   title: string;
   url: string;
   /**
-   * Set on this document before loading. A browser page can only set cookies for its own site, so a
-   * cookie for another domain is dropped by the browser.
+   * Set on this document before loading, so that the page's request carries them. A browser page can
+   * only set cookies for its own site, so a cookie for another domain is dropped by the browser; the
+   * page's scripts cannot read any, as they run in an opaque origin.
    */
   cookies?: readonly VELKWebViewCookie[];
 }
 
-/** The sandbox of every page: scripts, forms and pop-ups run; the page cannot navigate the app itself. */
-export const WEB_VIEW_SANDBOX = "allow-scripts allow-same-origin allow-forms allow-popups";
+/**
+ * The sandbox of every page. Without a same-origin grant the page runs in an opaque origin whatever
+ * address it comes from, so it cannot reach the app's storage or document, nor lift its own sandbox.
+ * No pop-up or top-navigation grant either: the page cannot open windows or navigate the app, and a
+ * sandbox without those keeps the browser from handing any custom-scheme address (`myapp://`) to
+ * another program. Scripts and forms run inside the frame.
+ */
+export const WEB_VIEW_SANDBOX = "allow-scripts allow-forms";
 
 /** Addresses the pages may not navigate to. */
 export function isRefusedWebViewUrl(url: string): boolean {
@@ -34,13 +41,11 @@ export function isRefusedWebViewUrl(url: string): boolean {
 const fullProgress = 100;
 
 /**
- * A full-screen web page with a title bar.
+ * A full-screen web page with a title bar showing the caller's title.
  *
- * `myapp://` navigations are refused where the frame lets us see them: for a same-origin page, link
- * clicks, form submissions, `window.open` and (where the browser has the Navigation API) scripted
- * navigations of each document the frame loads. A cross-origin page is out of reach: the sandbox
- * keeps it from navigating the app, but what it does inside its own frame cannot be caught, nor can
- * anything a page does before its load event.
+ * The page is out of the app's reach: its address is refused here when it is a `myapp://` one, and
+ * the sandbox refuses the `myapp://` navigations the page itself starts (links, forms, scripts,
+ * `window.open`) while its other navigations proceed inside the frame.
  *
  * A frame reports no progress, only its load: the indicator creeps towards 90 while loading and
  * jumps to 100 at the first load; once full it never comes back for later navigations in the page.
@@ -49,7 +54,6 @@ export function VELKWebViewPage({ title, url, cookies = [] }: VELKWebViewPagePro
   const context = useViewContext();
   const [progress, setProgress] = useState(0);
   const [src, setSrc] = useState<string | null>(null);
-  const frameRef = useRef<HTMLIFrameElement>(null);
   const [cookieList] = useState(cookies);
 
   // Cookies first, then the address.
@@ -67,11 +71,7 @@ export function VELKWebViewPage({ title, url, cookies = [] }: VELKWebViewPagePro
     return () => clearInterval(timer);
   }, [src, loaded]);
 
-  const onLoad = () => {
-    const frame = frameRef.current;
-    if (frame !== null) guardFrame(frame);
-    setProgress(fullProgress);
-  };
+  const onLoad = () => setProgress(fullProgress);
 
   const back = context.language === "en" ? "Back" : "返回";
 
@@ -91,7 +91,6 @@ export function VELKWebViewPage({ title, url, cookies = [] }: VELKWebViewPagePro
       <div className="velk-web-view__body">
         {src !== null && (
           <iframe
-            ref={frameRef}
             className="velk-web-view__frame"
             title={title}
             src={src}
@@ -140,66 +139,6 @@ function setCookie({ name, value, domain, path }: VELKWebViewCookie): void {
   if (domain !== "") parts.push(`domain=${domain}`);
   // biome-ignore lint/suspicious/noDocumentCookie: the Cookie Store API is not in every phone browser yet.
   document.cookie = parts.join("; ");
-}
-
-interface LinkLike {
-  readonly href: string;
-}
-
-/** The element or one of its ancestors that navigates when clicked, across the frame's own realm. */
-function linkOf(target: EventTarget | null): LinkLike | null {
-  const element = target as { closest?: (selector: string) => unknown } | null;
-  if (element === null || typeof element.closest !== "function") return null;
-  const link = element.closest("a[href], area[href]") as LinkLike | null;
-  return link !== null && typeof link.href === "string" ? link : null;
-}
-
-/** Installs the refusals into the frame's current document; does nothing for a cross-origin page. */
-export function guardFrame(frame: HTMLIFrameElement): void {
-  let doc: Document | null;
-  let win: (Window & typeof globalThis) | null;
-  try {
-    doc = frame.contentDocument;
-    win = frame.contentWindow as (Window & typeof globalThis) | null;
-  } catch {
-    return;
-  }
-  if (doc === null || win === null) return;
-
-  doc.addEventListener(
-    "click",
-    (event) => {
-      const link = linkOf(event.target);
-      if (link !== null && isRefusedWebViewUrl(link.href)) event.preventDefault();
-    },
-    true,
-  );
-  doc.addEventListener(
-    "submit",
-    (event) => {
-      const form = event.target as { action?: unknown } | null;
-      if (typeof form?.action === "string" && isRefusedWebViewUrl(form.action)) event.preventDefault();
-    },
-    true,
-  );
-
-  try {
-    const open = win.open.bind(win);
-    win.open = (address?: string | URL, ...rest) => {
-      if (address !== undefined && isRefusedWebViewUrl(String(address))) return null;
-      return open(address, ...rest);
-    };
-  } catch {
-    // A page that froze its window keeps its own open.
-  }
-
-  try {
-    win.navigation?.addEventListener("navigate", (event) => {
-      if (event.cancelable && isRefusedWebViewUrl(event.destination.url)) event.preventDefault();
-    });
-  } catch {
-    // No Navigation API here.
-  }
 }
 
 /** Pushes the web page over the context's screen; resolves when the user has gone back. */
