@@ -1,4 +1,5 @@
 import { existsSync } from "node:fs";
+import { relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
@@ -92,6 +93,17 @@ function pathOf(request: FastifyRequest): string {
   } catch {
     return raw;
   }
+}
+
+/**
+ * What the build names by its content (straight under assets/, with a hash) never changes and may be
+ * kept for a year; the page, the service worker, the manifest and the unhashed public files are asked
+ * for afresh each time, so a new version is seen at the next start.
+ */
+export function cacheControlOf(distDir: string, filePath: string): string {
+  // A precompressed copy stands for the file it was made from.
+  const path = relative(distDir, filePath).split(sep).join("/").replace(/\.(br|gz)$/, "");
+  return /^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/.test(path) ? "public, max-age=31536000, immutable" : "no-cache";
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -268,7 +280,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerPageRoutes(app, { distDir });
   if (existsSync(distDir)) {
     // The build writes .br/.gz copies beside the files; browsers that accept them get those.
-    await app.register(fastifyStatic, { root: distDir, index: false, wildcard: true, preCompressed: true });
+    await app.register(fastifyStatic, {
+      root: distDir,
+      index: false,
+      wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, path) => response.setHeader("Cache-Control", cacheControlOf(distDir, path)),
+    });
   }
   if (options.dev) registerDevRoutes(app, context, faults);
 

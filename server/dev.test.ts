@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliCompressSync, brotliDecompressSync } from "node:zlib";
 import { buildServer, redactUrl } from "./app.ts";
 import { DEMO } from "./seed.ts";
 import { basic, type Harness, harness } from "./test-support.ts";
@@ -161,6 +162,30 @@ describe("pages", () => {
     const response = await h.app.inject({ method: "GET", url: "/" });
     expect(response.statusCode).toBe(200);
     expect(response.body).toContain("npm run build");
+  });
+
+  it("serves hashed assets for a year, compressed when asked, and everything else afresh", async () => {
+    const dist = mkdtempSync(join(tmpdir(), "kov-dist-"));
+    mkdirSync(join(dist, "assets", "images"), { recursive: true });
+    writeFileSync(join(dist, "index.html"), "<!doctype html><title>app</title>");
+    writeFileSync(join(dist, "assets", "index-Ab_d12-4.js"), "console.log(1)");
+    writeFileSync(join(dist, "assets", "index-Ab_d12-4.js.br"), brotliCompressSync("console.log(1)"));
+    writeFileSync(join(dist, "assets", "images", "app_icon.png"), "png");
+    writeFileSync(join(dist, "sw.js"), "self");
+    const app = await buildServer({ dev: false, distDir: dist });
+    const get = (url: string, headers = {}) => app.inject({ method: "GET", url, headers });
+    try {
+      const script = await get("/assets/index-Ab_d12-4.js", { "accept-encoding": "br, gzip" });
+      expect(script.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+      expect(script.headers["content-encoding"]).toBe("br");
+      expect(brotliDecompressSync(script.rawPayload).toString()).toBe("console.log(1)");
+      for (const url of ["/", "/index.html", "/sw.js", "/assets/images/app_icon.png"]) {
+        expect((await get(url)).headers["cache-control"], url).toBe("no-cache");
+      }
+    } finally {
+      await app.close();
+      rmSync(dist, { recursive: true, force: true });
+    }
   });
 
   it("serves the built app from its folder", async () => {
