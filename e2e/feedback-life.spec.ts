@@ -109,7 +109,7 @@ const texts = {
     reasonLabel: "Reason for refusal (required)：",
     reasonTitle: "Reason for refusal",
     reason: "The site is outside our service area, please send it elsewhere.",
-    note: "Processing description",
+    note: "Processing specification",
     noteText: "Replaced the converter's cooling fan; two hours of test run without noise.",
     resolve: "Resolved",
     evaluate: "Evaluate",

@@ -57,7 +57,7 @@ const texts = {
     refuse: "Refuse",
     confirm: "Confirm",
     cancel: "Cancel",
-    note: "Processing description",
+    note: "Processing specification",
     reason: "Reason for refusal (required)：",
     refused: "Reason for refusal",
     enter: "Please enter content",

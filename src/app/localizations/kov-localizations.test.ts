@@ -39,7 +39,7 @@ describe("KOVLocalizations", () => {
   it.each([
     ["待确认", "Unconfirme"],
     ["已拒接", "Refussed"],
-    ["注销账户", "Close an accoun"],
+    ["注销账户", "Close account"],
     ["光储充检", "OPtical storage and charge check"],
     ["输入站点名称模糊查询", "输入站点名称模糊查询"],
     ["请选择", "Please select"],
