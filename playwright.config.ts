@@ -17,8 +17,9 @@ function chromiumPath(): string | undefined {
 }
 
 const port = Number(process.env.E2E_PORT ?? 4319);
-// A separate build folder lets several runs share a work tree; dist/ by default.
-const dist = process.env.E2E_DIST ? ` --dist ${process.env.E2E_DIST}` : "";
+// The journeys' own build (`npm run build:e2e`), so that testing never replaces the dist/ that `npm start`
+// serves; another folder lets several runs share a work tree.
+const dist = ` --dist ${process.env.E2E_DIST ?? "test-dist/e2e"}`;
 
 export default defineConfig({
   testDir: "e2e",
