@@ -4,15 +4,42 @@ import { isLosslessNumber, LosslessNumber, parse, stringify } from "lossless-jso
 export type JsonObject = Record<string, unknown>;
 
 /**
+ * Deepest nesting of lists and objects that `jsonDecode` reads. The decoder recurses once per level,
+ * so without a limit a deep text overflows the stack at a depth that differs by engine and by caller.
+ */
+export const JSON_MAX_DEPTH = 512;
+
+/**
  * Decodes JSON text; every number becomes a `LosslessNumber`, so 5 and 5.0 stay apart.
  * A repeated member keeps its last value, as the native decoder does.
- * @throws SyntaxError when the text is not JSON.
+ * @throws SyntaxError when the text is not JSON or nests deeper than `JSON_MAX_DEPTH`.
  */
 export function jsonDecode(text: string): unknown {
+  if (text.length > JSON_MAX_DEPTH) checkDepth(text);
   return parse(text, null, {
     parseNumber: (digits) => new LosslessNumber(digits),
     onDuplicateKey: ({ newValue }) => newValue,
   });
+}
+
+/** Counts brackets outside texts; an invalid text may fail here too, still as a SyntaxError. */
+function checkDepth(text: string): void {
+  let depth = 0;
+  let inText = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inText) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inText = false;
+    } else if (c === 0x22) {
+      inText = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      depth++;
+      if (depth > JSON_MAX_DEPTH) throw new SyntaxError(`JSON nested deeper than ${JSON_MAX_DEPTH} levels`);
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
 }
 
 /** Encodes a value as JSON text; `LosslessNumber`s are written exactly as they were read. */
@@ -49,7 +76,8 @@ function numberKind(value: unknown): NumberKind | null {
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
-const REAL_TEXT = /^[+-]?(NaN|Infinity|(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?)$/;
+// Unambiguous on purpose: "\d+\.?\d*" backtracks quadratically on a long digit run that fails to match.
+const REAL_TEXT = /^[+-]?(NaN|Infinity|(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?)$/;
 const WHOLE_TEXT = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))$/;
 
 /** Reads a text as a real number; surrounding white space, exponents, NaN and Infinity are accepted. */
@@ -110,7 +138,8 @@ function toIntOf(value: unknown): number | null {
   }
   const kind = numberKind(value);
   if (kind === null) return null;
-  return kind.whole ? Number(kind.digits) : truncate(kind.real);
+  // A whole number beyond the doubles' range has no value either, like an infinite real.
+  return kind.whole ? truncate(Number(kind.digits)) : truncate(kind.real);
 }
 
 function toBoolOf(value: unknown): boolean | null {
