@@ -102,8 +102,13 @@ function pathOf(request: FastifyRequest): string {
  */
 export function cacheControlOf(distDir: string, filePath: string): string {
   // A precompressed copy stands for the file it was made from.
-  const path = relative(distDir, filePath).split(sep).join("/").replace(/\.(br|gz)$/, "");
-  return /^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/.test(path) ? "public, max-age=31536000, immutable" : "no-cache";
+  const path = relative(distDir, filePath)
+    .split(sep)
+    .join("/")
+    .replace(/\.(br|gz)$/, "");
+  return /^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/.test(path)
+    ? "public, max-age=31536000, immutable"
+    : "no-cache";
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
