@@ -74,34 +74,38 @@ describe("ZLoading", () => {
     expect(box.querySelector(".z-loading-text")?.textContent ?? null).toBe(line);
   });
 
-  it.each([
-    ["the system back", (root: ViewContext) => root.navigator.backRequest()],
-    [
-      "a tap beside the box",
-      () => fireEvent.click(document.querySelector(".z-nav-overlay > .z-nav-barrier")!),
-    ],
-  ])(
-    "on %s over a pushed page closes the overlay and the page; the late close does nothing",
-    async (_, back) => {
-      const root = mount();
-      const page = await pushDetail(root);
-      await run(() => ZLoading.show(page, ""));
-      await nextTurn();
-      expect(root.navigator.depth).toBe(3);
+  it("ignores a tap beside the box, which leaves the page beneath and its input alone", async () => {
+    const root = mount();
+    const page = await pushDetail(root);
+    await run(() => ZLoading.show(page, ""));
+    await nextTurn();
+    await run(() => fireEvent.click(document.querySelector(".z-nav-overlay > .z-nav-barrier")!));
+    expect(overlay()).not.toBeNull();
+    expect(root.navigator.depth).toBe(3);
+    await run(() => ZLoading.close(page));
+    expect(overlay()).toBeNull();
+    expect(screen.getByText("detail")).toBeTruthy();
+  });
 
-      await run(() => back(root));
-      expect(overlay()).toBeNull();
-      expect(screen.queryByText("detail")).toBeNull();
-      expect(page.mounted).toBe(false);
-      expect(ZLoading.count).toBe(0);
+  it("on the system back over a pushed page closes the overlay and the page; the late close does nothing", async () => {
+    const root = mount();
+    const page = await pushDetail(root);
+    await run(() => ZLoading.show(page, ""));
+    await nextTurn();
+    expect(root.navigator.depth).toBe(3);
 
-      // The user opens another page before the request behind the overlay finishes.
-      await pushDetail(root);
-      await run(() => ZLoading.close(page));
-      expect(screen.getByText("detail")).toBeTruthy();
-      expect(root.navigator.depth).toBe(2);
-    },
-  );
+    await run(() => root.navigator.backRequest());
+    expect(overlay()).toBeNull();
+    expect(screen.queryByText("detail")).toBeNull();
+    expect(page.mounted).toBe(false);
+    expect(ZLoading.count).toBe(0);
+
+    // The user opens another page before the request behind the overlay finishes.
+    await pushDetail(root);
+    await run(() => ZLoading.close(page));
+    expect(screen.getByText("detail")).toBeTruthy();
+    expect(root.navigator.depth).toBe(2);
+  });
 
   it("on a back request over the first route closes only the overlay", async () => {
     const root = mount();

@@ -77,8 +77,9 @@ function pushOverlay(context: ViewContext, text: string): void {
     {
       kind: "overlay",
       name: "loading",
-      // A tap beside the box is a back request too: it ends the wait like the system back.
-      barrierDismissible: true,
+      // A tap beside the box does nothing: a hurried second tap on a submit button must not close the
+      // form beneath and lose what was typed. Only the system back ends the wait.
+      barrierDismissible: false,
       onBackRequest: () => {
         onBack(overlay);
         return true;
