@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { precompress } from "./config/precompress.ts";
+import { appShellWorker } from "./config/pwa.ts";
 import { loadSettings } from "./config/settings.ts";
 import pkg from "./package.json" with { type: "json" };
 
@@ -10,7 +11,7 @@ for (const [key, value] of Object.entries(settings)) process.env[key] ??= value;
 const backEnd = process.env.KOV_BACKEND_URL ?? "http://127.0.0.1:8787";
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), precompress(), appShellWorker()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -28,11 +29,13 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: false,
+    // Every browser the target allows reads <link rel=modulepreload> itself; the polyfill only costs bytes.
+    modulePreload: { polyfill: false },
   },
   test: {
     globals: true,
     environment: "jsdom",
-    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "bench/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "bench/**/*.test.ts", "config/**/*.test.ts"],
     setupFiles: ["./src/test-setup.ts"],
     restoreMocks: true,
     // Generous: a slow or busy machine must not turn a long interaction test into a failure.

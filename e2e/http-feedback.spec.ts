@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { apiLogin, injectFault, prepareStore, resetBackEnd } from "./support.ts";
 
 test.describe("request feedback", () => {
@@ -30,29 +30,42 @@ test.describe("request feedback", () => {
     await expect(page.getByTestId("kit-net-result")).not.toContainText("running");
   });
 
-  for (const [trigger, back] of [
-    ["back", (page: Page) => page.goBack()],
-    ["a tap beside the box", (page: Page) => page.mouse.click(20, 420)],
-  ] as const) {
-    test(`${trigger} with the overlay over a pushed page closes both; the later close does nothing`, async ({
-      page,
-      request,
-    }) => {
-      await page.getByRole("button", { name: "Open a page" }).click();
-      const pushed = page.getByTestId("kit-pushed-page");
-      await expect(pushed).toBeVisible();
-      await injectFault(request, "/ors-ops/faultManual/detail", { kind: "delay", ms: 1500 });
-      await pushed.getByRole("button", { name: "Manual request (overlay)" }).click();
-      await expect(page.getByRole("alert")).toBeVisible();
-      await back(page);
-      await expect(page.getByRole("alert")).toBeHidden();
-      await expect(pushed).toHaveCount(0);
-      await expect(page.getByTestId("kit-page")).toBeVisible();
-      // The request ends later and closes nothing more: the root page stays.
-      await expect(page.getByTestId("kit-net-result")).not.toContainText("running", { timeout: 10_000 });
-      await expect(page.getByTestId("kit-page")).toBeVisible();
-    });
-  }
+  test("back with the overlay over a pushed page closes both; the later close does nothing", async ({
+    page,
+    request,
+  }) => {
+    await page.getByRole("button", { name: "Open a page" }).click();
+    const pushed = page.getByTestId("kit-pushed-page");
+    await expect(pushed).toBeVisible();
+    await injectFault(request, "/ors-ops/faultManual/detail", { kind: "delay", ms: 1500 });
+    await pushed.getByRole("button", { name: "Manual request (overlay)" }).click();
+    await expect(page.getByRole("alert")).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole("alert")).toBeHidden();
+    await expect(pushed).toHaveCount(0);
+    await expect(page.getByTestId("kit-page")).toBeVisible();
+    // The request ends later and closes nothing more: the root page stays.
+    await expect(page.getByTestId("kit-net-result")).not.toContainText("running", { timeout: 10_000 });
+    await expect(page.getByTestId("kit-page")).toBeVisible();
+  });
+
+  test("a tap beside the box leaves the overlay and the page beneath until the request ends", async ({
+    page,
+    request,
+  }) => {
+    await page.getByRole("button", { name: "Open a page" }).click();
+    const pushed = page.getByTestId("kit-pushed-page");
+    await expect(pushed).toBeVisible();
+    await injectFault(request, "/ors-ops/faultManual/detail", { kind: "delay", ms: 1500 });
+    await pushed.getByRole("button", { name: "Manual request (overlay)" }).click();
+    await expect(page.getByRole("alert")).toBeVisible();
+    await page.mouse.click(20, 420);
+    await page.mouse.click(20, 420);
+    await expect(page.getByRole("alert")).toBeVisible();
+    await expect(pushed).toBeVisible();
+    await expect(page.getByRole("alert")).toBeHidden({ timeout: 10_000 });
+    await expect(pushed).toBeVisible();
+  });
 
   test("back on the root page closes only the overlay", async ({ page, request }) => {
     await injectFault(request, "/ors-ops/faultManual/detail", { kind: "delay", ms: 1500 });

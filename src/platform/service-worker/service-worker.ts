@@ -1,0 +1,46 @@
+/** What registering the app's worker needs from the browser; tests hand in their own. */
+export interface ServiceWorkerHost {
+  /** The page's worker container; absent on an insecure origin and in browsers without workers. */
+  readonly container: Pick<ServiceWorkerContainer, "register"> | undefined;
+  /** Resolves once start-up is over, so that the worker's download of the shell never competes with it. */
+  readonly startedUp: () => Promise<void>;
+}
+
+/** Resolves after the page's load event, at the browser's next quiet moment. */
+export function afterStartUp(): Promise<void> {
+  return new Promise((resolve) => {
+    const whenIdle = () => {
+      if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 3000 });
+      else setTimeout(resolve, 0);
+    };
+    if (document.readyState === "complete") whenIdle();
+    else window.addEventListener("load", whenIdle, { once: true });
+  });
+}
+
+export function webServiceWorkerHost(): ServiceWorkerHost {
+  return {
+    container: typeof navigator !== "undefined" ? navigator.serviceWorker : undefined,
+    startedUp: afterStartUp,
+  };
+}
+
+/**
+ * Registers the worker that keeps the app's shell for starts without network. Its life cycle is the
+ * browser's own: a new version installs in the background and takes over once every page of the app
+ * has been closed. Answers null where there is no worker: the app then simply needs the network.
+ */
+export async function registerAppWorker(
+  url: string,
+  scope: string,
+  host: ServiceWorkerHost = webServiceWorkerHost(),
+): Promise<ServiceWorkerRegistration | null> {
+  if (!host.container) return null;
+  await host.startedUp();
+  try {
+    return await host.container.register(url, { scope, type: "classic" });
+  } catch {
+    // Refused (private mode, blocked by the user, script missing): the app works on, online only.
+    return null;
+  }
+}
