@@ -49,6 +49,8 @@ export default defineConfig({
       ],
     },
     trace: "off",
+    // Only the worker's own journeys install it; elsewhere it would precache the shell in every test.
+    serviceWorkers: "block",
   },
   webServer: {
     command: `tsx server/start.ts --dev --port ${port} --quiet${dist}`,

@@ -60,6 +60,9 @@ function pngSize(bytes: Buffer): string {
   return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
 }
 
+// The other journeys block the worker; these are about it.
+test.use({ serviceWorkers: "allow" });
+
 test.beforeEach(async ({ request }) => {
   await resetBackEnd(request);
 });
