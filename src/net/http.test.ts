@@ -409,6 +409,29 @@ describe("loading overlay", () => {
   });
 });
 
+// ---- start ---------------------------------------------------------------------------------
+
+describe("start of a request", () => {
+  it("waits for the task that asked for it, microtasks included, before asking for headers or sending", async () => {
+    const order: string[] = [];
+    const { fetch } = setUp({
+      headers: () => {
+        order.push("headers");
+        return { Accept: "application/json" };
+      },
+    });
+    const pending = new ApiProbe().requested(null);
+    // A screen whose build goes on through a chain of microtasks after starting the request.
+    let build = Promise.resolve();
+    for (let i = 0; i < 50; i++) build = build.then(() => {});
+    await build;
+    order.push("built");
+    expect(fetch).not.toHaveBeenCalled();
+    await pending;
+    expect(order).toEqual(["built", "headers"]);
+  });
+});
+
 // ---- headers -------------------------------------------------------------------------------
 
 describe("headers", () => {

@@ -1,7 +1,7 @@
 import type { ViewContext } from "../platform/navigator/types.ts";
 import { ZLoading } from "../zui/loading.tsx";
 import { ZToast } from "../zui/toast.tsx";
-import { isJsonObject, jsonDecode, jsonEncode } from "../zutil/json.ts";
+import { isJsonObject, jsonDecodeFast, jsonEncode } from "../zutil/json.ts";
 import {
   VELKHttpCancelError,
   VELKHttpError,
@@ -14,8 +14,10 @@ import {
   VELKHttpTimeoutError,
 } from "./errors.ts";
 import { VELKNetLocalizations } from "./net-localizations.ts";
+import { nextTask } from "./next-task.ts";
 import type { VELKHttpRequestOption } from "./request-option.ts";
 import { VELKHttpResponseData } from "./response-data.ts";
+import { type Exchanged, TimedExchange } from "./timed-exchange.ts";
 import { xhrUpload } from "./xhr-upload.ts";
 
 /** Answers the headers of one request; null or undefined values are left out. */
@@ -146,15 +148,10 @@ export class VELKHttp {
   async request<T>(input: VELKHttpRequestInput<T>): Promise<T> {
     const { context, option } = input;
     // Let a screen that starts a request while it is being built finish that build first.
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await nextTask();
 
+    // True while this request holds the overlay; each request closes its own exactly once.
     let overlayOpen = false;
-    const closeOverlay = () => {
-      if (!overlayOpen || context === null) return;
-      overlayOpen = false;
-      ZLoading.close(context);
-    };
-
     try {
       if (option.showLoading && context !== null) {
         overlayOpen = true;
@@ -169,7 +166,10 @@ export class VELKHttp {
         if (envelope.code === 401) await this._unauthorized(context);
         throw new VELKHttpResponseStatusError(envelope.msg, envelope.code);
       }
-      closeOverlay();
+      if (overlayOpen) {
+        overlayOpen = false;
+        ZLoading.close(context);
+      }
       if (context !== null && option.showSuccessToast === true) void ZToast.success(context, envelope.msg);
       if (input.responseParse === null) return envelope.data as T;
       try {
@@ -179,30 +179,32 @@ export class VELKHttp {
       }
     } catch (e) {
       const error = e instanceof VELKHttpError ? e : netError(context, e);
-      closeOverlay();
+      if (overlayOpen) {
+        overlayOpen = false;
+        ZLoading.close(context);
+      }
       showFailureToast(context, option, error);
       throw error;
     }
   }
 
   private async _getHeader(): Promise<Record<string, string>> {
-    let provided: Record<string, unknown>;
+    let provided: Record<string, unknown> | null | undefined;
     try {
       provided = await this.headerProvider();
     } catch (e) {
       throw new VELKHttpHeaderProviderError(undefined, { cause: e });
     }
     const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries(provided ?? {})) {
+    if (provided === null || provided === undefined) return headers;
+    for (const name of Object.keys(provided)) {
+      const value = provided[name];
       if (value !== null && value !== undefined) headers[name] = String(value);
     }
     return headers;
   }
 
-  private async _send<T>(
-    input: VELKHttpRequestInput<T>,
-    headers: Record<string, string>,
-  ): Promise<{ response: VELKHttpAnswer; text: string }> {
+  private _send<T>(input: VELKHttpRequestInput<T>, headers: Record<string, string>): Promise<Exchanged> {
     // The browser's HTTP cache must never answer in place of the network, whatever the server's
     // cache headers say: every call reaches the back end and every transport failure stands.
     const init: RequestInit = { method: input.method, headers, cache: "no-store" };
@@ -218,53 +220,19 @@ export class VELKHttp {
       }
     }
     const url = buildUrl(this._baseUrl, input.path, input.queryParameters);
-
-    // One controller for every limit: aborting it also ends a body that is still streaming.
+    const exchange = new TimedExchange(this._timeoutMs, (error, timedOut) =>
+      this._handleTransportError(error, timedOut, input.context),
+    );
+    init.signal = exchange.signal;
     // Redirects are followed by the browser under its own rules; nothing here counts them.
-    const controller = new AbortController();
-    init.signal = controller.signal;
-    let timedOut = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, this._timeoutMs);
-    };
-
-    // A fetch cannot tell when its body has gone out, so a JSON request has one limit up to the
-    // answer's head. An upload stops the clock while its body is sending (a photo on a slow link
-    // may take minutes) and starts it again once the body is out.
-    let phase: "connecting" | "sending" | "waiting" | "receiving" | "done" = "connecting";
-    const progress: VELKHttpUploadProgress = {
-      sending: () => {
-        if (phase !== "connecting") return;
-        phase = "sending";
-        clearTimeout(timer);
-      },
-      sent: () => {
-        if (phase !== "connecting" && phase !== "sending") return;
-        phase = "waiting";
-        arm();
-      },
-    };
-
-    arm();
+    let head: Promise<VELKHttpAnswer>;
     try {
-      const head = isUpload ? this._upload(url, init, progress) : this._fetch(url, init);
-      const response = await untilAborted(head, controller.signal);
-      phase = "receiving";
-      arm();
-      const text = await untilAborted(response.text(), controller.signal);
-      return { response, text };
+      head = isUpload ? this._upload(url, init, exchange.progress()) : this._fetch(url, init);
     } catch (e) {
-      throw this._handleTransportError(e, timedOut, input.context);
-    } finally {
-      // Late progress reports of a finished request must not start a limit again.
-      phase = "done";
-      clearTimeout(timer);
+      head = Promise.reject(e);
     }
+    exchange.run(head);
+    return exchange.settled;
   }
 
   private _handleTransportError(
@@ -291,7 +259,7 @@ export class VELKHttp {
     if (text.length === 0) return emptyFailureBody(context);
     let body: unknown;
     try {
-      body = jsonDecode(text);
+      body = jsonDecodeFast(text);
     } catch (e) {
       const message =
         context === null ? "数据解析错误" : VELKNetLocalizations.of(context).translate("数据解析错误");
@@ -332,7 +300,7 @@ function decodeAcceptedBody(text: string): Record<string, unknown> {
   if (text.length === 0) throw new VELKHttpResponseDataNullError("响应为空报错");
   let body: unknown;
   try {
-    body = jsonDecode(text);
+    body = jsonDecodeFast(text);
   } catch (e) {
     throw new VELKHttpResponseJsonDecodeError("响应数据解析为Map报错", { cause: e });
   }
@@ -367,17 +335,23 @@ function errorText(e: unknown): string {
   return String(e);
 }
 
+const SCHEME = /^[a-z][a-z\d+.-]*:\/\//i;
+
 /** base + path with doubled slashes collapsed (never the scheme's "//"), then the query in order. */
 function buildUrl(base: string, path: string, query: Record<string, unknown>): string {
-  const joined = base + path;
-  const scheme = /^[a-z][a-z\d+.-]*:\/\//i.exec(joined)?.[0] ?? "";
-  const url = scheme + joined.slice(scheme.length).replace(/\/{2,}/g, "/");
-  const entries = Object.entries(query).map(([key, value]) =>
-    value === null || value === undefined
-      ? encodeURIComponent(key)
-      : `${encodeURIComponent(key)}=${encodeURIComponent(queryText(value))}`,
-  );
-  return entries.length === 0 ? url : `${url}?${entries.join("&")}`;
+  let url = base + path;
+  const schemeLength = SCHEME.exec(url)?.[0].length ?? 0;
+  if (url.indexOf("//", schemeLength) !== -1) {
+    url = url.slice(0, schemeLength) + url.slice(schemeLength).replace(/\/{2,}/g, "/");
+  }
+  let separator = "?";
+  for (const key of Object.keys(query)) {
+    const value = query[key];
+    url += separator + encodeURIComponent(key);
+    if (value !== null && value !== undefined) url += `=${encodeURIComponent(queryText(value))}`;
+    separator = "&";
+  }
+  return url;
 }
 
 function queryText(value: unknown): string {
@@ -392,22 +366,4 @@ function queryText(value: unknown): string {
       // A LosslessNumber encodes as its own digits; other objects as their JSON text.
       return jsonEncode(value);
   }
-}
-
-function untilAborted<V>(promise: Promise<V>, signal: AbortSignal): Promise<V> {
-  return new Promise<V>((resolve, reject) => {
-    const onAbort = () => reject(signal.reason);
-    if (signal.aborted) onAbort();
-    signal.addEventListener("abort", onAbort, { once: true });
-    promise.then(
-      (value) => {
-        signal.removeEventListener("abort", onAbort);
-        resolve(value);
-      },
-      (error: unknown) => {
-        signal.removeEventListener("abort", onAbort);
-        reject(error);
-      },
-    );
-  });
 }

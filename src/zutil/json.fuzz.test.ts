@@ -1,6 +1,15 @@
 import fc from "fast-check";
-import { HTML_PAGE, oddKey, oddRecord, oddValue } from "../net/testing/odd-json.ts";
-import { isJsonObject, JSON_MAX_DEPTH, jsonDecode, jsonEncode, ZJSON, ZValue } from "./json.ts";
+import { LosslessNumber, stringify } from "lossless-json";
+import { HTML_PAGE, oddKey, oddRecord, oddString, oddValue } from "../net/testing/odd-json.ts";
+import {
+  isJsonObject,
+  JSON_MAX_DEPTH,
+  jsonDecode,
+  jsonDecodeFast,
+  jsonEncode,
+  ZJSON,
+  ZValue,
+} from "./json.ts";
 
 const runs = { numRuns: 1000 };
 
@@ -11,9 +20,9 @@ function depthOf(value: unknown): number {
   return 0;
 }
 
-function decodeOutcome(text: string): "decoded" | "SyntaxError" | string {
+function decodeOutcome(text: string, decode = jsonDecode): "decoded" | "SyntaxError" | string {
   try {
-    jsonDecode(text);
+    decode(text);
     return "decoded";
   } catch (e) {
     return e instanceof SyntaxError ? "SyntaxError" : String(e);
@@ -31,7 +40,9 @@ describe("jsonDecode on hostile texts", () => {
     );
     fc.assert(
       fc.property(broken, (text) => {
-        expect(decodeOutcome(text)).toMatch(/^(decoded|SyntaxError)$/);
+        const outcome = decodeOutcome(text);
+        expect(outcome).toMatch(/^(decoded|SyntaxError)$/);
+        expect(decodeOutcome(text, jsonDecodeFast)).toBe(outcome);
       }),
       runs,
     );
@@ -67,14 +78,88 @@ describe("jsonDecode on hostile texts", () => {
       });
     fc.assert(
       fc.property(nested, ({ depth, text }) => {
-        expect(decodeOutcome(text)).toBe(depth <= JSON_MAX_DEPTH ? "decoded" : "SyntaxError");
+        const expected = depth <= JSON_MAX_DEPTH ? "decoded" : "SyntaxError";
+        expect([decodeOutcome(text), decodeOutcome(text, jsonDecodeFast)]).toEqual([expected, expected]);
       }),
       runs,
     );
     const deepest = `${"[".repeat(100_000)}${"]".repeat(100_000)}`;
     expect(decodeOutcome(deepest)).toBe("SyntaxError");
-    expect(depthOf(jsonDecode(`${"[".repeat(JSON_MAX_DEPTH)}${"]".repeat(JSON_MAX_DEPTH)}`))).toBe(
-      JSON_MAX_DEPTH,
+    // Short whole numbers only: the text the native decoder would take, were it not too deep.
+    expect(decodeOutcome(`${"[1,".repeat(100_000)}1${"]".repeat(100_000)}`, jsonDecodeFast)).toBe(
+      "SyntaxError",
+    );
+    for (const decode of [jsonDecode, jsonDecodeFast]) {
+      expect(depthOf(decode(`${"[".repeat(JSON_MAX_DEPTH)}${"]".repeat(JSON_MAX_DEPTH)}`))).toBe(
+        JSON_MAX_DEPTH,
+      );
+      const tooDeep = `${"[".repeat(JSON_MAX_DEPTH + 1)}${"]".repeat(JSON_MAX_DEPTH + 1)}`;
+      expect(decodeOutcome(tooDeep, decode)).toBe("SyntaxError");
+    }
+  });
+});
+
+/** Whole numbers a double holds exactly, as the decoders hand them over. */
+const plainWhole = fc
+  .integer({ min: -999_999_999_999_999, max: 999_999_999_999_999 })
+  .map((n) => new LosslessNumber(String(n)));
+
+/** Values whose numbers are mostly short whole ones, so that their text often goes native. */
+const mostlyWholeValue: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
+  value: fc.oneof(
+    { depthSize: "small", withCrossShrink: true },
+    { weight: 4, arbitrary: fc.oneof(fc.constant(null), fc.boolean(), plainWhole, oddString) },
+    { weight: 2, arbitrary: tie("list") },
+    { weight: 2, arbitrary: tie("object") },
+  ),
+  list: fc.array(tie("value"), { maxLength: 4 }),
+  object: fc.dictionary(oddKey, tie("value"), { maxKeys: 4, noNullPrototype: true }),
+})).value;
+
+/** An object's text written plainly, padded, or with a first member that a later one of its name replaces. */
+const decodedText = fc
+  .tuple(fc.oneof(mostlyWholeValue, oddValue), fc.constantFrom("plain", "padded", "decoy"), oddKey, oddValue)
+  .map(([value, writing, key, decoy]) => {
+    const text = jsonEncode(value);
+    if (writing === "padded") return ` \n${stringify(value, undefined, "\t")}\r `;
+    if (writing === "decoy" && isJsonObject(value) && text !== "{}") {
+      const first = Object.keys(value)[0]!;
+      return `{${JSON.stringify(key)}:${jsonEncode(decoy)},${JSON.stringify(first)}:${jsonEncode(decoy)},${text.slice(1)}`;
+    }
+    return text;
+  });
+
+/** Every reading of every member of every object in a decoded value, with where it was read. */
+function readings(value: unknown, path = "$"): unknown[] {
+  if (Array.isArray(value)) return value.flatMap((item, i) => readings(item, `${path}[${i}]`));
+  if (!isJsonObject(value)) return [];
+  const reader = new ZJSON(value);
+  return [
+    reader.toArrayValue().length,
+    ...Object.keys(value).flatMap((key) => [
+      [
+        `${path}.${key}`,
+        reader.toStr(key),
+        reader.toInt(key),
+        reader.toBool(key),
+        new ZValue(value[key]).boolOr,
+        reader.toObject(key) === null,
+      ],
+      ...readings(value[key], `${path}.${key}`),
+    ]),
+  ];
+}
+
+describe("jsonDecodeFast against the lossless decoder", () => {
+  it("decodes every text to values that encode and read the same", () => {
+    fc.assert(
+      fc.property(decodedText, (text) => {
+        const lossless = jsonDecode(text);
+        const fast = jsonDecodeFast(text);
+        expect(jsonEncode(fast)).toBe(jsonEncode(lossless));
+        expect(readings(fast)).toEqual(readings(lossless));
+      }),
+      runs,
     );
   });
 });

@@ -1,5 +1,5 @@
-import { LosslessNumber } from "lossless-json";
-import { isJsonObject, jsonDecode, jsonEncode, ZJSON, ZValue } from "./json.ts";
+import { isLosslessNumber, LosslessNumber } from "lossless-json";
+import { isJsonObject, jsonDecode, jsonDecodeFast, jsonEncode, ZJSON, ZValue } from "./json.ts";
 
 /** A reader on `{"v": <member>}`, decoded the way server answers are; undefined leaves "v" out. */
 function member(json: string | undefined): ZJSON {
@@ -220,4 +220,83 @@ describe("jsonDecode and jsonEncode", () => {
   ])("isJsonObject on %s is %s", (_name, value, expected) => {
     expect(isJsonObject(value)).toBe(expected);
   });
+});
+
+/** Every reading of every member of every object in a decoded value, with where it was read. */
+function readings(value: unknown, path = "$"): unknown[] {
+  if (Array.isArray(value)) return value.flatMap((item, i) => readings(item, `${path}[${i}]`));
+  if (!isJsonObject(value)) return [];
+  const reader = new ZJSON(value);
+  return Object.keys(value).flatMap((key) => [
+    [
+      `${path}.${key}`,
+      reader.toStr(key),
+      reader.toInt(key),
+      reader.toBool(key),
+      new ZValue(value[key]).boolOr,
+    ],
+    ...readings(value[key], `${path}.${key}`),
+  ]);
+}
+
+/** The numbers of a decoded value, in order. */
+function numbersOf(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value.flatMap(numbersOf);
+  if (isJsonObject(value)) return Object.values(value).flatMap(numbersOf);
+  return typeof value === "number" || isLosslessNumber(value) ? [value] : [];
+}
+
+describe("jsonDecodeFast", () => {
+  // "native": the text may go through the native decoder, so its numbers come out as plain numbers.
+  it.each<[string, string, boolean]>([
+    ["a whole number in data", '{"code":200,"msg":"ok","data":5}', true],
+    ["a real number in data", '{"code":200,"data":5.0}', false],
+    ["an exponent in data", '{"code":200,"data":1e2}', false],
+    ["-0 in data", '{"code":200,"data":-0}', false],
+    ["a 19-digit whole number in data", '{"code":200,"data":1234567890123456789}', false],
+    ["15 digits, still exact in a double", '{"data":[999999999999999,-999999999999999]}', true],
+    ["16 digits, beyond the doubles' exact whole numbers", '{"data":9007199254740993}', false],
+    ["whole numbers in a list", '{"data":[5,-7,0,200]}', true],
+    ["every kind in a list", '{"data":[5,5.0,1e2,-0,1234567890123456789]}', false],
+    [
+      "whole numbers in nested records",
+      '{"data":{"records":[{"id":5,"page":{"current":1,"size":20}}]}}',
+      true,
+    ],
+    [
+      "a real number deep in nested records",
+      '{"code":200,"data":{"records":[{"id":5,"r":{"m":5.0}}]}}',
+      false,
+    ],
+    [
+      "numbers inside texts, whole numbers outside",
+      '{"a":"5.0","b":"1e2","c":"-0","d":"1234567890123456789","e":"\\"5.0","f":5,"g":[5]}',
+      true,
+    ],
+    ["a real number after a text that ends in a digit", '{"a":"x1","b":2.5}', false],
+    ["a real number after a text that ends in a backslash", '{"a":"x\\\\","b":2.5}', false],
+    ["a repeated member", '{"code":5,"code":200,"code":7}', true],
+    ["white space around numbers", ' { "a" : [ 1 , -2 ] , "b" : 3 } ', true],
+  ])("%s reads and encodes as the lossless decoder's", (_, text, native) => {
+    const fast = jsonDecodeFast(text);
+    const lossless = jsonDecode(text);
+    expect(jsonEncode(fast)).toBe(jsonEncode(lossless));
+    expect(readings(fast)).toEqual(readings(lossless));
+    const numbers = numbersOf(fast);
+    expect(numbers.length).toBeGreaterThan(0);
+    expect(numbers.every((n) => typeof n === (native ? "number" : "object"))).toBe(true);
+  });
+
+  it("keeps 5 and 5.0 apart", () => {
+    const reader = new ZJSON(jsonDecodeFast('{"whole":5,"real":5.0}'));
+    expect([reader.toStr("whole"), reader.toStr("real")]).toEqual(["5", "5.0"]);
+    expect(jsonEncode(jsonDecodeFast('{"a":[5],"b":5}'))).toBe('{"a":[5],"b":5}');
+  });
+
+  it.each(["", "{", "{'a': 1}", "[1,]", "NaN", "01", "-", "[1 2]", '{"a":1}x', "\ufeff{}", '"\\u12"'])(
+    "rejects %j with a SyntaxError",
+    (text) => {
+      expect(() => jsonDecodeFast(text)).toThrow(SyntaxError);
+    },
+  );
 });

@@ -1,10 +1,10 @@
-import { isLosslessNumber, LosslessNumber, parse, stringify } from "lossless-json";
+import { isLosslessNumber, LosslessNumber, type ParseOptions, parse, stringify } from "lossless-json";
 
 /** A decoded JSON object. */
 export type JsonObject = Record<string, unknown>;
 
 /**
- * Deepest nesting of lists and objects that `jsonDecode` reads. The decoder recurses once per level,
+ * Deepest nesting of lists and objects that the decoders read. The lossless one recurses once per level,
  * so without a limit a deep text overflows the stack at a depth that differs by engine and by caller.
  */
 export const JSON_MAX_DEPTH = 512;
@@ -15,31 +15,78 @@ export const JSON_MAX_DEPTH = 512;
  * @throws SyntaxError when the text is not JSON or nests deeper than `JSON_MAX_DEPTH`.
  */
 export function jsonDecode(text: string): unknown {
-  if (text.length > JSON_MAX_DEPTH) checkDepth(text);
-  return parse(text, null, {
-    parseNumber: (digits) => new LosslessNumber(digits),
-    onDuplicateKey: ({ newValue }) => newValue,
-  });
+  if (text.length > JSON_MAX_DEPTH) scan(text);
+  return decodeLossless(text);
 }
 
-/** Counts brackets outside texts; an invalid text may fail here too, still as a SyntaxError. */
-function checkDepth(text: string): void {
+/**
+ * Decodes JSON text to values that read and encode exactly like those of `jsonDecode`, and faster.
+ * A text whose numbers are all whole with at most 15 digits goes through the native decoder: a double
+ * holds such a number exactly, and the readers and `jsonEncode` give it as they give its
+ * `LosslessNumber`. Any other text (a real number, an exponent, a longer number, or -0, which a double
+ * writes back as 0) takes the lossless decoder.
+ * @throws SyntaxError when the text is not JSON or nests deeper than `JSON_MAX_DEPTH`.
+ */
+export function jsonDecodeFast(text: string): unknown {
+  return scan(text) ? JSON.parse(text) : decodeLossless(text);
+}
+
+const LOSSLESS: ParseOptions = {
+  parseNumber: (digits) => new LosslessNumber(digits),
+  onDuplicateKey: ({ newValue }) => newValue,
+};
+
+function decodeLossless(text: string): unknown {
+  return parse(text, null, LOSSLESS);
+}
+
+/** Whole numbers of more digits than this may lie beyond the doubles' exact range (2^53). */
+const MAX_PLAIN_DIGITS = 15;
+
+/**
+ * One pass over the text, skipping its texts in quotes: refuses nesting deeper than `JSON_MAX_DEPTH` and answers
+ * whether every number is a plain whole one. An invalid text may fail here too, still as a
+ * SyntaxError; otherwise the decoder finds the fault.
+ */
+function scan(text: string): boolean {
+  let plain = true;
   let depth = 0;
-  let inText = false;
+  let digits = 0;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    if (inText) {
-      if (c === 0x5c) i++;
-      else if (c === 0x22) inText = false;
-    } else if (c === 0x22) {
-      inText = true;
+    if (c >= 0x30 && c <= 0x39) {
+      digits++;
+      if (digits > MAX_PLAIN_DIGITS) plain = false;
+      continue;
+    }
+    // A digit followed by ".", "e" or "E" starts a fraction or an exponent.
+    if (digits > 0 && (c === 0x2e || c === 0x65 || c === 0x45)) plain = false;
+    digits = 0;
+    if (c === 0x22) {
+      i = closingQuote(text, i);
     } else if (c === 0x5b || c === 0x7b) {
       depth++;
       if (depth > JSON_MAX_DEPTH) throw new SyntaxError(`JSON nested deeper than ${JSON_MAX_DEPTH} levels`);
     } else if (c === 0x5d || c === 0x7d) {
       depth--;
+    } else if (c === 0x2d && text.charCodeAt(i + 1) === 0x30) {
+      plain = false;
     }
   }
+  return plain;
+}
+
+/** Index of the quote that ends the text opened at `open`, or the text's length when none does. */
+function closingQuote(text: string, open: number): number {
+  let quote = text.indexOf('"', open + 1);
+  while (quote !== -1) {
+    // A quote behind an odd number of backslashes is escaped.
+    let before = quote - 1;
+    while (text.charCodeAt(before) === 0x5c) before--;
+    if ((quote - before) % 2 === 1) return quote;
+    quote = text.indexOf('"', quote + 1);
+  }
+  return text.length;
 }
 
 /** Encodes a value as JSON text; `LosslessNumber`s are written exactly as they were read. */
@@ -117,6 +164,8 @@ function toStrOf(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value === "string") return value;
   if (typeof value === "boolean") return value ? "true" : "false";
+  // What the native decoder gives for a whole number, written as it came.
+  if (Number.isSafeInteger(value)) return String(value);
   const kind = numberKind(value);
   if (kind !== null) return kind.whole ? kind.digits.toString() : realText(kind.real);
   try {
@@ -136,6 +185,7 @@ function toIntOf(value: unknown): number | null {
     }
     return parseWhole(value);
   }
+  if (typeof value === "number") return truncate(value);
   const kind = numberKind(value);
   if (kind === null) return null;
   // A whole number beyond the doubles' range has no value either, like an infinite real.
@@ -151,6 +201,7 @@ function toBoolOf(value: unknown): boolean | null {
     const real = parseReal(value);
     return real === null ? null : real !== 0;
   }
+  if (typeof value === "number") return value !== 0;
   const kind = numberKind(value);
   if (kind === null) return null;
   return kind.whole ? kind.digits !== 0n : kind.real !== 0;
