@@ -1,5 +1,6 @@
 // Builds the app into a temporary folder and prints what a phone downloads: every chunk's raw and
-// gzip size, and the total that the first screen needs (the entry and its static imports).
+// gzip size, and what the first screen needs (the entry and its static imports, with their style
+// sheets), each beside its budget, and whether the page preloads those imports.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -8,6 +9,9 @@ import { gzipSync } from "node:zlib";
 import { build, type Rollup } from "vite";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
+/** Gzip budgets of the first screen, in KiB: its scripts, and its style sheets (about twice today's). */
+const JS_BUDGET_KIB = 85;
+const CSS_BUDGET_KIB = 5;
 const outDir = mkdtempSync(join(tmpdir(), "kov-bundle-"));
 
 try {
@@ -50,19 +54,45 @@ try {
     for (const file of meta?.importedCss ?? []) initialCss.add(file);
   }
   const css = output.filter((item) => item.type === "asset" && initialCss.has(item.fileName));
-  let raw = 0;
-  let zipped = 0;
+  let jsRaw = 0;
+  let jsZipped = 0;
   for (const name of initial) {
     const code = chunks.get(name)!.code;
-    raw += code.length;
-    zipped += gz(code);
+    jsRaw += code.length;
+    jsZipped += gz(code);
   }
+  let cssRaw = 0;
+  let cssZipped = 0;
   for (const asset of css) {
     const text = String((asset as Rollup.OutputAsset).source);
-    raw += text.length;
-    zipped += gz(text);
+    cssRaw += text.length;
+    cssZipped += gz(text);
   }
-  console.log(`\nfirst screen (JS + CSS): ${kb(raw)} raw, ${kb(zipped)} gzip`);
+  const verdict = (zipped: number, budget: number) =>
+    `budget ${budget.toFixed(1)} KiB ${zipped / 1024 <= budget ? "(within)" : "(OVER)"}`;
+  console.log("");
+  console.log(
+    `first screen JS:  ${kb(jsRaw).padStart(10)} raw, ${kb(jsZipped).padStart(10)} gzip   ${verdict(jsZipped, JS_BUDGET_KIB)}`,
+  );
+  console.log(
+    `first screen CSS: ${kb(cssRaw).padStart(10)} raw, ${kb(cssZipped).padStart(10)} gzip   ${verdict(cssZipped, CSS_BUDGET_KIB)}`,
+  );
+  console.log(`first screen (JS + CSS): ${kb(jsRaw + cssRaw)} raw, ${kb(jsZipped + cssZipped)} gzip`);
+
+  // The entry's static imports are fetched at once only when the page names them; otherwise each waits
+  // until the file importing it has arrived and been parsed.
+  const page = output.find((item) => item.type === "asset" && item.fileName === "index.html");
+  const html = page === undefined ? "" : String((page as Rollup.OutputAsset).source);
+  const preloaded = new Set(
+    [...html.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]),
+  );
+  const wanted = [...initial].filter((name) => !chunks.get(name)!.isEntry);
+  const missing = wanted.filter((name) => !preloaded.has(name));
+  console.log(
+    missing.length === 0
+      ? `preloaded by the page: ${wanted.length} of ${wanted.length} static imports of the entry`
+      : `NOT preloaded by the page: ${missing.join(", ")}`,
+  );
 } finally {
   rmSync(outDir, { recursive: true, force: true });
 }

@@ -1,6 +1,7 @@
 // Start-up of the built app on a throttled phone: a production build served with its API by the
-// development back end, opened in the system Chromium with a slow CPU and a slow network.
-// Prints figures only; speed is never asserted.
+// development back end, opened in the system Chromium with a slow CPU and a slow network. Then, side by
+// side on loopback, the first screen against a bare React page with one button (bench/hello/) built
+// and served the same way. Prints figures only; speed is never asserted.
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
@@ -8,8 +9,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
+import react from "@vitejs/plugin-react";
 import type { FastifyInstance } from "fastify";
 import { build } from "vite";
+import { precompress } from "../config/precompress.ts";
 import { loadSettings } from "../config/settings.ts";
 import { buildServer } from "../server/app.ts";
 
@@ -19,6 +22,9 @@ const NETWORK = { downKbps: 1600, upKbps: 750, latencyMs: 150 };
 const ACCOUNT = { email: "dispatcher@example.com", password: "Demo1234" };
 const DISPATCHER_CARDS = 4;
 const STEP_TIMEOUT = 60_000;
+/** How much longer than the bare page the first screen may take, and what is aimed at. */
+const RATIO_BUDGET = 1.1;
+const RATIO_AIM = 1.0;
 
 /** The Chromium of the system or CHROME_PATH, as the browser journeys find it; never a downloaded one. */
 function chromiumPath(): string | undefined {
@@ -46,7 +52,9 @@ if (executablePath === undefined) {
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), "kov-start-up-"));
+const helloDir = mkdtempSync(join(tmpdir(), "kov-start-up-hello-"));
 let server: FastifyInstance | null = null;
+let helloServer: FastifyInstance | null = null;
 let browser: Browser | null = null;
 
 let cleaning: Promise<void> | null = null;
@@ -54,7 +62,9 @@ function cleanUp(): Promise<void> {
   cleaning ??= (async () => {
     await browser?.close().catch(() => {});
     await server?.close().catch(() => {});
+    await helloServer?.close().catch(() => {});
     rmSync(outDir, { recursive: true, force: true });
+    rmSync(helloDir, { recursive: true, force: true });
   })();
   return cleaning;
 }
@@ -74,6 +84,7 @@ interface Traffic {
 async function openPhone(
   baseURL: string,
   store: { login: unknown } | null,
+  network = true,
 ): Promise<{
   context: BrowserContext;
   page: Page;
@@ -102,12 +113,14 @@ async function openPhone(
     traffic.wireBytes += event.encodedDataLength;
   });
   await cdp.send("Network.enable");
-  await cdp.send("Network.emulateNetworkConditions", {
-    offline: false,
-    latency: NETWORK.latencyMs,
-    downloadThroughput: (NETWORK.downKbps * 1000) / 8,
-    uploadThroughput: (NETWORK.upKbps * 1000) / 8,
-  });
+  if (network) {
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: NETWORK.latencyMs,
+      downloadThroughput: (NETWORK.downKbps * 1000) / 8,
+      uploadThroughput: (NETWORK.upKbps * 1000) / 8,
+    });
+  }
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   if (store !== null) {
     await page.addInitScript((login) => {
@@ -165,6 +178,59 @@ async function startUntil(
   return { readyMs, firstPaintMs };
 }
 
+/** What a side-by-side start waits for. */
+type Goal = "hello-button" | "login-field" | "consent-button";
+
+/**
+ * Opens `path` and answers the page's own clock (ms since navigation start) at the first frame in which
+ * the goal's element is usable: it has a box, is visible and fully opaque (no fade still running on it
+ * or around it), and is the topmost element at its centre, so a tap reaches it. The goals: the bare
+ * page's button; the e-mail field, also enabled and outside any inert part, and then it must take a
+ * keystroke; the consent dialog's agree button.
+ */
+async function usableAt(page: Page, path: string, goal: Goal): Promise<number> {
+  await page.goto(path, { waitUntil: "commit", timeout: STEP_TIMEOUT });
+  const ready = await page.waitForFunction(
+    // No function bound to a name in here: tsx wraps those in a helper that the page does not have.
+    (goal) => {
+      const selector =
+        goal === "hello-button"
+          ? "#hello"
+          : goal === "login-field"
+            ? "[data-testid=index-signed-out] input[name=email]"
+            : "[role=dialog] button";
+      for (const element of Array.from(document.querySelectorAll(selector))) {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0 || !element.checkVisibility({ visibilityProperty: true }))
+          continue;
+        if (goal === "consent-button" && !element.textContent?.includes("同意并继续")) continue;
+        if (goal === "login-field") {
+          const input = element as HTMLInputElement;
+          if (input.disabled || input.readOnly || input.closest("[inert]") !== null) continue;
+        }
+        let faded = false;
+        for (let e: Element | null = element; e !== null; e = e.parentElement) {
+          if (Number(getComputedStyle(e).opacity) < 1) faded = true;
+        }
+        if (faded) continue;
+        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        if (top === null || !element.contains(top)) continue;
+        return performance.now();
+      }
+      return false;
+    },
+    goal,
+    { polling: "raf", timeout: STEP_TIMEOUT },
+  );
+  const at = (await ready.jsonValue()) as number;
+  if (goal === "login-field") {
+    const field = page.locator("[data-testid=index-signed-out] input[name=email]");
+    await field.pressSequentially("a", { timeout: STEP_TIMEOUT });
+    if ((await field.inputValue()) !== "a") throw new Error("the e-mail field did not take a keystroke");
+  }
+  return at;
+}
+
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -177,10 +243,27 @@ const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 
 try {
   await build({ root, configFile: join(root, "vite.config.ts"), logLevel: "silent", build: { outDir } });
+  // The same React and the same production build settings, with the .br/.gz copies the server prefers.
+  await build({
+    root: join(root, "bench/hello"),
+    configFile: false,
+    logLevel: "silent",
+    plugins: [react(), precompress()],
+    build: {
+      outDir: helloDir,
+      emptyOutDir: true,
+      target: "es2022",
+      sourcemap: false,
+      modulePreload: { polyfill: false },
+    },
+  });
 
   server = await buildServer({ dev: true, logger: false, distDir: outDir });
   await server.listen({ port: 0, host: "127.0.0.1" });
   const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+  helloServer = await buildServer({ dev: true, logger: false, distDir: helloDir });
+  await helloServer.listen({ port: 0, host: "127.0.0.1" });
+  const helloBase = `http://127.0.0.1:${(helloServer.server.address() as AddressInfo).port}`;
 
   // One sign-in through the API gives the record the app would have stored.
   const credential = loadSettings(root).VITE_APP_BASIC_CREDENTIAL ?? "";
@@ -283,6 +366,54 @@ try {
     console.log(
       `  until the network is idle: ${lastTraffic.requests} requests, ${kib(lastTraffic.wireBytes)} on the wire, ` +
         `${kib(lastTraffic.bodyBytes)} of bodies`,
+    );
+  }
+
+  // Side by side on loopback: the bare page, a returning user's login screen (consent stored, nobody
+  // signed in) and a first start's consent dialog, in turns, so that a slow spell of the machine
+  // falls on all three alike.
+  const consentOnly = async (page: Page) => {
+    await page.addInitScript(() =>
+      localStorage.setItem("kov.hasAgreeProtocol", JSON.stringify({ kind: "int", value: 1 })),
+    );
+  };
+  const starts: { label: string; base: string; goal: Goal; prepare?: (page: Page) => Promise<void> }[] = [
+    { label: "bare React page: button visible", base: helloBase, goal: "hello-button" },
+    {
+      label: "returning user: e-mail field usable",
+      base,
+      goal: "login-field",
+      prepare: consentOnly,
+    },
+    { label: "first start: consent dialog's button usable", base, goal: "consent-button" },
+  ];
+  const times = starts.map(() => [] as number[]);
+  for (let run = -1; run < RUNS; run++) {
+    for (const [index, start] of starts.entries()) {
+      const phone = await openPhone(start.base, null, false);
+      await start.prepare?.(phone.page);
+      const at = await usableAt(phone.page, "/", start.goal);
+      // Run -1 only warms the browser up.
+      if (run >= 0) times[index]!.push(at);
+      await phone.context.close();
+    }
+  }
+  const bare = median(times[0]!);
+  console.log(
+    `\nside by side: loopback (no network throttling), CPU ${CPU_SLOWDOWN}× slower, same phone and server; ` +
+      `${RUNS} runs each, after one unrecorded round`,
+  );
+  console.log("".padEnd(54), "median".padStart(10), "worst".padStart(10), "ratio".padStart(8), "  budget");
+  for (const [index, start] of starts.entries()) {
+    const values = times[index]!;
+    const ratio = index === 0 ? "" : `${(median(values) / bare).toFixed(2)}×`;
+    const budget = index === 0 ? "" : `  ≤ ${RATIO_BUDGET.toFixed(1)}× (aim ${RATIO_AIM.toFixed(1)}×)`;
+    console.log(
+      start.label.padEnd(54),
+      ms(median(values)).padStart(10),
+      ms(Math.max(...values)).padStart(10),
+      ratio.padStart(8),
+      budget,
     );
   }
 } catch (error) {

@@ -117,6 +117,7 @@ test.describe("e-mail verification", () => {
     const paths = watchAuthRequests(page);
     await page.goto("/");
     await page.getByRole("button", { name: "忘记密码？" }).click();
+    await expect(page.getByRole("heading", { name: "修改密码" })).toBeVisible();
     await page.getByLabel("请输入邮箱").last().fill(CUSTOMER_EMAIL);
     await sendCode(page);
     const right = await mailedCode(request, CUSTOMER_EMAIL);
@@ -135,6 +136,7 @@ test.describe("e-mail verification", () => {
   test("a refused send leaves the code button tappable at once", async ({ page }) => {
     await page.goto("/");
     await page.getByRole("button", { name: "用户注册" }).click();
+    await expect(page.getByRole("heading", { name: "用户注册" })).toBeVisible();
     await page.getByLabel("请输入邮箱").last().fill("not-an-address");
 
     await codeButton(page).click();

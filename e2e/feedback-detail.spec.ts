@@ -151,8 +151,8 @@ test.describe("feedback detail by status", () => {
 
       const plain: [SeedRow, string][] = [
         [seed.unsend, "rgb(45, 49, 58)"],
-        [seed.refused, "rgb(233, 79, 78)"],
-        [seed.pending, "rgb(233, 79, 78)"],
+        [seed.refused, "rgb(228, 42, 41)"],
+        [seed.pending, "rgb(228, 42, 41)"],
       ];
       for (const [row, color] of plain) {
         await openFeedback(page, row, language);
@@ -169,7 +169,7 @@ test.describe("feedback detail by status", () => {
 
       await openFeedback(page, seed.processed, language);
       await expect(statusValue(page)).toHaveText(seed.processed.status[language]);
-      await expect(statusValue(page)).toHaveCSS("color", "rgb(0, 110, 255)");
+      await expect(statusValue(page)).toHaveCSS("color", "rgb(0, 110, 254)");
       await expect(
         detailPage(page).locator(".kov-feedback-detail__card .kov-feedback-text-block__box"),
       ).toHaveText("更换电池簇通讯线并重启储能柜，告警消除，后台数据恢复。");
@@ -187,7 +187,7 @@ test.describe("feedback detail by status", () => {
 
       await openFeedback(page, seed.completed, language);
       await expect(statusValue(page)).toHaveText(t.completed);
-      await expect(statusValue(page)).toHaveCSS("color", "rgb(83, 203, 55)");
+      await expect(statusValue(page)).toHaveCSS("color", "rgb(54, 135, 35)");
       await expect(appBarAction(page)).toHaveText(t.evaluate);
       await leaveDetail(page);
 

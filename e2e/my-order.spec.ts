@@ -70,11 +70,11 @@ const texts = {
 const statusColours = [
   "rgb(45, 49, 58)",
   "rgb(45, 49, 58)",
-  "rgb(233, 79, 78)",
+  "rgb(228, 42, 41)",
   "rgb(45, 49, 58)",
-  "rgb(233, 79, 78)",
-  "rgb(0, 110, 255)",
-  "rgb(83, 203, 55)",
+  "rgb(228, 42, 41)",
+  "rgb(0, 110, 254)",
+  "rgb(54, 135, 35)",
 ];
 
 interface ShownRow {
@@ -268,7 +268,7 @@ test("a service provider accepts an order, then reports its processing with the 
   await note.fill("更换 2 号充电桩主板，测试充电正常。");
   await detail.getByRole("button", { name: t.confirm, exact: true }).click();
   await expect(statusOf(detail)).toHaveText("已处理");
-  await expect(statusOf(detail)).toHaveCSS("color", "rgb(0, 110, 255)");
+  await expect(statusOf(detail)).toHaveCSS("color", "rgb(0, 110, 254)");
   await expect(detail.getByRole("textbox", { name: t.note })).not.toBeEditable();
   await expect(detail.getByRole("textbox", { name: t.note })).toHaveValue(
     "更换 2 号充电桩主板，测试充电正常。",
@@ -329,7 +329,7 @@ test("after-sales staff refuse an order: the reason is required and survives a f
   await dialog.getByRole("button", { name: t.confirm, exact: true }).click();
   await expect(dialog).toHaveCount(0);
   await expect(statusOf(detail)).toHaveText("Refussed");
-  await expect(statusOf(detail)).toHaveCSS("color", "rgb(233, 79, 78)");
+  await expect(statusOf(detail)).toHaveCSS("color", "rgb(228, 42, 41)");
   await expect(detail.getByRole("textbox", { name: t.refused, exact: true })).toHaveValue(reason);
   await expect(detail.getByRole("button", { name: t.accept, exact: true })).toHaveCount(0);
   await shot(page, "my-order-detail-refuse-en");
@@ -362,7 +362,7 @@ for (const language of ["zh", "en"] as const) {
     const complete = await showList(page, screen, language, "complete");
     const rows = await serverRows(request, token, "complete");
     const detail = await openOrder(page, complete, rows, "30009");
-    await expect(statusOf(detail)).toHaveCSS("color", "rgb(83, 203, 55)");
+    await expect(statusOf(detail)).toHaveCSS("color", "rgb(54, 135, 35)");
     const view = detail.getByRole("button", { name: t.evaluation, exact: true });
     await expect(view).toBeVisible();
     await expect(detail.getByRole("textbox", { name: t.note })).not.toBeEditable();

@@ -5,8 +5,8 @@ const password = "Demo1234";
 const HYDY_LIST = "/ors-ops/kovDevice/hydy/list";
 const HYDY_DETAIL = "/ors-ops/kovDevice/hydy/detail";
 const STATION_LIST = "/ors-ops/kovDevice/list";
-const GREEN = "rgb(83, 203, 55)";
-const ORANGE = "rgb(255, 141, 26)";
+const GREEN = "rgb(54, 135, 35)";
+const ORANGE = "rgb(186, 93, 0)";
 
 /** Starts the app signed in as `email` and opens the product information from its home card. */
 async function openProducts(page: Page, request: APIRequestContext, email: string, language?: "zh" | "en") {

@@ -22,11 +22,12 @@ test.describe("cold start", () => {
     expect(scrollWidth).toBeLessThanOrEqual(390);
   });
 
-  test("with a stored login record shows the signed-in frame", async ({ page }) => {
-    await page.addInitScript(() => {
-      const record = { token: "stored-token", userInfo: { id: "1", username: "someone@example.com" } };
+  test("with a stored login record shows the signed-in frame", async ({ page, request }) => {
+    // A record the server accepts: the profile, asked for at once, would sign a made-up token out.
+    const record = await apiLogin(request, "dispatcher@example.com", "Demo1234");
+    await page.addInitScript((record) => {
       localStorage.setItem("kov.Login", JSON.stringify({ kind: "text", value: JSON.stringify(record) }));
-    });
+    }, record);
     await page.goto("/");
     await expect(page.getByTestId("index-signed-in")).toBeVisible();
   });

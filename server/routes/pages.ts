@@ -151,7 +151,7 @@ function page(lang: "zh" | "en", title: string, body: string): string {
   h1 { font-size: 20px; line-height: 1.4; margin: 0 0 6px; }
   h2 { font-size: 16px; margin: 22px 0 6px; }
   p { margin: 0 0 10px; }
-  .updated { color: #999; font-size: 13px; margin-bottom: 16px; }
+  .updated { color: #767676; font-size: 13px; margin-bottom: 16px; }
 </style>
 </head>
 <body>

@@ -12,7 +12,6 @@ import {
   switchLanguage,
 } from "../zutil/localizations.ts";
 import { Global } from "./global/global.ts";
-import { VELKJPush } from "./jpush/velk-jpush.ts";
 import { KOVLocalizations } from "./localizations/kov-localizations.ts";
 import { IndexPage } from "./pages/index/index-page.tsx";
 import "./main-page.css";
@@ -44,7 +43,14 @@ export function MainPage() {
     return true;
   });
 
-  useEffect(() => onAppResumed(() => VELKJPush.instance.clearBadge()), []);
+  // The push client is there only once started after consent, and then its module is loaded too.
+  useEffect(
+    () =>
+      onAppResumed(
+        () => void import("./jpush/velk-jpush.ts").then(({ VELKJPush }) => VELKJPush.instance.clearBadge()),
+      ),
+    [],
+  );
 
   const { locale, language } = resolveLocale(chosen, localesFromTags(deviceLanguageTags()));
   Global.instance.language = language;

@@ -5,9 +5,10 @@ import { ZDialog } from "../zui/dialog.tsx";
 import { ZUIGlobalColor } from "../zui/global-color.ts";
 import { zFontSize } from "../zui/text-scale.ts";
 import { VELKModuleWidgetsLocalizations } from "./consent-localizations.ts";
+import "./protocol-dialog.css";
 
 /** The theme's primary colour, which the agreement links are drawn in. */
-const linkColor = ZUIGlobalColor.instance.primaryColor;
+const linkColor = ZUIGlobalColor.instance.primaryTextColor;
 
 const titleStyle: CSSProperties = {
   fontSize: zFontSize(16),
@@ -46,11 +47,11 @@ export function VELKProtocolDialogBody({ appName, onUserAgreement, onPrivacy }: 
       </p>
       <p style={textStyle}>
         {t.getString("在您使用前请仔细阅读")}
-        <button type="button" style={linkStyle} onClick={onUserAgreement}>
+        <button type="button" className="kov-protocol-link" style={linkStyle} onClick={onUserAgreement}>
           {t.getString("《用户协议》")}
         </button>
         {t.getString("和")}
-        <button type="button" style={linkStyle} onClick={onPrivacy}>
+        <button type="button" className="kov-protocol-link" style={linkStyle} onClick={onPrivacy}>
           {t.getString("《隐私政策》")}
         </button>
         {t.getString("，我们将严格遵守您同意的各项条款使用您的信息，以便为您提供更好的服务。")}

@@ -15,6 +15,8 @@ export interface ZActionSheetOptions {
   /** Called with the index of the tapped action, just before the sheet closes; not waited for. */
   onSelect: (index: number) => void;
   title?: string | null;
+  /** The sheet's name for assistive technology when it has no title; "请选择" by default. */
+  label?: string | null;
   /** The current choice; marked with a check only when `keepState` is true. */
   selectedIndex?: number | null;
   /** Centre the action texts (default true); otherwise they are left-aligned. */
@@ -32,12 +34,13 @@ export class ZActionSheetTheme {
 
 interface ZActionSheetViewProps {
   options: ZActionSheetOptions;
+  titleId: string;
   language: string;
   onAction: (index: number) => void;
   onCancel: () => void;
 }
 
-function ZActionSheetView({ options, language, onAction, onCancel }: ZActionSheetViewProps) {
+function ZActionSheetView({ options, titleId, language, onAction, onCancel }: ZActionSheetViewProps) {
   const t = ZUILocalizations.of({ language });
   const theme = ZActionSheet.actionSheetTheme;
   const keepState = options.keepState ?? false;
@@ -53,7 +56,11 @@ function ZActionSheetView({ options, language, onAction, onCancel }: ZActionShee
 
   return (
     <div className="z-action-sheet" style={style}>
-      {hasTitle && <div className="z-action-sheet__title">{options.title}</div>}
+      {hasTitle && (
+        <div className="z-action-sheet__title" id={titleId}>
+          {options.title}
+        </div>
+      )}
       <div className="z-action-sheet__actions">
         {options.actions.map((action, index) => {
           const checked = keepState && index === marked;
@@ -102,12 +109,15 @@ export const ZActionSheet = {
    * settles, without a value, once the sheet has closed by any way.
    */
   show(context: ViewContext, options: ZActionSheetOptions): Promise<void> {
+    const titled = options.title != null && options.title !== "";
+    const label = options.label || ZUILocalizations.of(context).translate("请选择");
     return ZOverlay.show<void>(
       context,
-      { kind: "sheet", name: "ZActionSheet", label: options.title ?? undefined, barrierDismissible: true },
+      { kind: "sheet", name: "ZActionSheet", label, titled, barrierDismissible: true },
       (handle) => (
         <ZActionSheetView
           options={options}
+          titleId={handle.titleId}
           language={context.language}
           onAction={(index) => {
             if (!handle.isOpen) return;

@@ -56,12 +56,12 @@ describe("ZButton", () => {
   it("takes height and style from its own theme before the kit-wide one", () => {
     const { rerender } = render(<ZButton label="a" action={() => {}} />);
     const button = screen.getByRole("button", { name: "a" });
-    expect(button.style.height).toBe("50px");
+    expect(button.style.minHeight).toBe("50px");
     expect(button.style.getPropertyValue("--z-button-fg")).toBe(ZButtonStyle.text.foreground);
 
     const theme = new ZButtonTheme({ style: ZButtonStyle.style("#006EFF", { borderRadius: 5 }), height: 44 });
     rerender(<ZButton label="a" theme={theme} action={() => {}} />);
-    expect(button.style.height).toBe("44px");
+    expect(button.style.minHeight).toBe("44px");
     expect(button.style.borderRadius).toBe("5px");
     expect(button.style.getPropertyValue("--z-button-bg")).toBe("#006EFF");
     expect(button.style.getPropertyValue("--z-button-fg")).toBe("#FFFFFF");

@@ -81,7 +81,7 @@ export class ZButtonStyle implements ZButtonStyleFields {
     background: "transparent",
     pressedBackground: "color-mix(in srgb, var(--z-primary-color) 12%, transparent)",
     disabledBackground: "transparent",
-    foreground: "var(--z-primary-color)",
+    foreground: "var(--z-primary-text-color)",
     border: null,
     disabledBorder: null,
     borderRadius: 4,
@@ -147,7 +147,7 @@ export interface ZButtonProps {
   theme?: ZButtonTheme | null;
   /** CSS margin around the button. */
   margin?: CSSProperties["margin"];
-  /** Fixed width, e.g. "100%" for the main actions. */
+  /** Width, e.g. "100%" for the main actions; a number is the least width, a longer label widens it. */
   width?: CSSProperties["width"];
   /** Run on tap; the button stays busy until it settles. Its errors are swallowed (already reported). */
   action: () => unknown;
@@ -202,8 +202,10 @@ export function ZButton({
     "--z-button-fg": style.foreground,
     "--z-button-border": style.border ?? "0",
     "--z-button-border-disabled": style.disabledBorder ?? style.border ?? "0",
-    height,
-    width,
+    // Floors, not fixed sizes: a label in the user's larger text grows the button instead of being cut.
+    minHeight: height,
+    minWidth: typeof width === "number" ? width : undefined,
+    width: typeof width === "number" ? undefined : width,
     margin,
     borderRadius: style.borderRadius,
     padding: style.padding,

@@ -95,7 +95,7 @@ describe("ZCell", () => {
 
     const title = screen.getByText("版本");
     expect(title.style.color).toBe("rgb(1, 2, 3)");
-    expect(title.style.fontSize).toBe("calc(16px * var(--z-text-scale, 1))");
+    expect(title.style.fontSize).toBe("calc(16rem / 16 * var(--z-text-scale, 1))");
     expect(screen.getByText("1.0.0").style.color).toBe("rgb(4, 5, 6)");
     const cell = container.firstElementChild as HTMLElement;
     expect(cell.style.background).toBe("rgb(7, 7, 7)");

@@ -13,6 +13,8 @@ export interface ZDateTimePickerOptions {
   range: ZDateTimeRange;
   /** The moment the wheels start on; one not later than the range start opens on the start. */
   initial: Date;
+  /** The sheet's name for assistive technology (it draws no title); "请选择" by default. */
+  label?: string | null;
 }
 
 interface ZDateTimePickerViewProps {
@@ -64,7 +66,12 @@ export const ZDateTimePicker = {
     const initial = options.initial.getTime() <= start.getTime() ? start : options.initial;
     return ZOverlay.show<Date>(
       context,
-      { kind: "sheet", name: "ZDateTimePicker", barrierDismissible: true },
+      {
+        kind: "sheet",
+        name: "ZDateTimePicker",
+        label: options.label || ZUILocalizations.of(context).translate("请选择"),
+        barrierDismissible: true,
+      },
       (handle) => (
         <ZDateTimePickerView
           options={options}

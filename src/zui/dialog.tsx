@@ -17,6 +17,8 @@ export interface ZDialogOptions {
   description?: string | null;
   /** A body that replaces title and description entirely. */
   child?: ReactNode;
+  /** The box's name for assistive technology when it has no title (a body that draws its own). */
+  label?: string | null;
   sureText?: string | null;
   cancelText?: string | null;
   /** Handler of the left button; without one the left button closes the box at once. */
@@ -32,12 +34,14 @@ export class ZDialogTheme {
 
 interface ZDialogBoxProps {
   options: ZDialogOptions;
+  /** The id that names the box: on its title, or on a nameless body. */
+  titleId: string;
   language: string;
   isOpen: () => boolean;
   close: () => void;
 }
 
-function ZDialogBox({ options, language, isOpen, close }: ZDialogBoxProps) {
+function ZDialogBox({ options, titleId, language, isOpen, close }: ZDialogBoxProps) {
   const [sureBusy, setSureBusy] = useState(false);
   const [cancelBusy, setCancelBusy] = useState(false);
   const t = ZUILocalizations.of({ language });
@@ -76,15 +80,20 @@ function ZDialogBox({ options, language, isOpen, close }: ZDialogBoxProps) {
 
   const hasTitle = options.title != null && options.title !== "";
   const hasDescription = options.description != null && options.description !== "";
+  const naming = dialogNaming(options);
 
   return (
     <div className="z-dialog" style={style}>
-      <div className="z-dialog__content">
+      <div className="z-dialog__content" id={naming === "body" ? titleId : undefined}>
         {options.child != null ? (
           options.child
         ) : (
           <>
-            {hasTitle && <div className="z-dialog__title">{options.title}</div>}
+            {hasTitle && (
+              <div className="z-dialog__title" id={naming === "title" ? titleId : undefined}>
+                {options.title}
+              </div>
+            )}
             {hasDescription && (
               <div
                 className={
@@ -122,6 +131,18 @@ function ZDialogBox({ options, language, isOpen, close }: ZDialogBoxProps) {
   );
 }
 
+const filled = (text: string | null | undefined): text is string => text != null && text !== "";
+
+/**
+ * What names the box: its drawn title, else the label (or the title or description given with a body
+ * that replaces them), else the whole body.
+ */
+function dialogNaming(options: ZDialogOptions): "title" | "label" | "body" {
+  if (options.child == null && filled(options.title)) return "title";
+  if (filled(options.label) || filled(options.title) || filled(options.description)) return "label";
+  return "body";
+}
+
 let kitTheme: ZDialogTheme | null = null;
 
 /** A centred confirmation box whose buttons run asynchronous handlers. */
@@ -141,13 +162,15 @@ export const ZDialog = {
       {
         kind: "dialog",
         name: "ZDialog",
-        label: options.title ?? options.description ?? undefined,
+        label: [options.label, options.title, options.description].find(filled),
+        titled: dialogNaming(options) !== "label",
         barrierDismissible: false,
         onBackRequest: () => true,
       },
       (handle) => (
         <ZDialogBox
           options={options}
+          titleId={handle.titleId}
           language={context.language}
           isOpen={() => handle.isOpen}
           close={() => handle.close()}

@@ -16,15 +16,23 @@ export interface ZOverlayHandle<R> {
   readonly isOpen: boolean;
   /** Removes this route (and only this one) with the result; does nothing once closed. */
   close(result?: R): void;
+  /** The id for the content's title element, which names the route when it was opened `titled`. */
+  readonly titleId: string;
 }
 
 /** The route's description without its content, which the helper builds with the handle. */
-export type ZOverlayRoute<R> = Omit<RouteSpec<R>, "build">;
+export type ZOverlayRoute<R> = Omit<RouteSpec<R>, "build" | "labelledBy"> & {
+  /** The content draws a title with the handle's `titleId`: it names the route instead of `label`. */
+  titled?: boolean;
+};
+
+let nextTitleId = 1;
 
 /**
  * The one way the kit shows a dialog, sheet, picker or overlay over the calling screen: it pushes the
  * route, hands the content a handle that closes exactly that route, and resolves with the result once the
  * route has left the stack by whatever way (its own buttons, back, a tap beside it, a return home).
+ * A dialog or sheet is a named modal dialog: named by its title (`titled`) or else by its `label`.
  */
 export const ZOverlay = {
   show<R>(
@@ -42,8 +50,11 @@ export const ZOverlay = {
     build: (handle: ZOverlayHandle<R>) => ReactNode,
   ): { handle: ZOverlayHandle<R>; result: Promise<R | undefined> } {
     const navigator = context.navigator;
+    const { titled, ...rest } = route;
+    const titleId = `z-overlay-title-${nextTitleId++}`;
     let open = true;
     const handle: ZOverlayHandle<R> = {
+      titleId,
       get isOpen() {
         return open;
       },
@@ -54,7 +65,8 @@ export const ZOverlay = {
       },
     };
     const spec: RouteSpec<R> = {
-      ...route,
+      ...rest,
+      labelledBy: titled ? titleId : undefined,
       onRemoved: (result) => {
         open = false;
         route.onRemoved?.(result);

@@ -90,6 +90,26 @@ describe("ZPageView", () => {
     expect(pageInput("全部")?.value).toBe("abc");
   });
 
+  it("moves along the segments with the arrow keys, Home and End, showing each page", async () => {
+    const user = userEvent.setup();
+    const { area, selected } = renderPageView();
+    layOut(area, { followWrites: true });
+    screen.getByRole("tab", { name: "全部" }).focus();
+
+    const steps: [string, string][] = [
+      ["{ArrowRight}", "待处理"],
+      ["{ArrowLeft}", "全部"],
+      ["{ArrowLeft}", "已完成"],
+      ["{Home}", "全部"],
+      ["{End}", "已完成"],
+    ];
+    for (const [key, title] of steps) {
+      await user.keyboard(key);
+      expect([document.activeElement?.textContent, ...selected()]).toEqual([title, title]);
+      expect(area.scrollLeft).toBe(titles.indexOf(title) * width);
+    }
+  });
+
   it("does not stay stuck on a tap of the segment already shown", async () => {
     const user = userEvent.setup();
     const { area, selected } = renderPageView();

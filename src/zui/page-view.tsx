@@ -1,6 +1,16 @@
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from "react";
 import { ZEdgeInsets, type ZTextStyle } from "./cell.tsx";
 import "./page-view.css";
+import { tabListTarget } from "./tab-list-keys.ts";
 import { zScaledText } from "./text-scale.ts";
 
 export interface ZPageViewBarStyle {
@@ -27,10 +37,10 @@ export interface ZPageViewProps {
 
 const defaultSelected: ZPageViewBarItemStyle = {
   textStyle: { color: "#FFFFFF", fontSize: 13 },
-  backgroundColor: "var(--z-primary-color)",
+  backgroundColor: "var(--z-primary-text-color)",
 };
 const defaultUnselected: ZPageViewBarItemStyle = {
-  textStyle: { color: "var(--z-primary-color)", fontSize: 13 },
+  textStyle: { color: "var(--z-primary-text-color)", fontSize: 13 },
   backgroundColor: "transparent",
 };
 
@@ -104,12 +114,22 @@ export function ZPageView({
     return () => observer.disconnect();
   }, []);
 
+  // A floor, read by the stylesheet: the user's larger text makes the bar taller rather than being cut.
+  // A tab list: the arrow keys, Home and End move the focus to another segment and show its page.
+  const onSegmentKey = (event: KeyboardEvent<HTMLButtonElement>, index: number) => {
+    const next = tabListTarget(event.key, index, titles.length);
+    if (next === null) return;
+    event.preventDefault();
+    event.currentTarget.parentElement?.querySelectorAll<HTMLElement>("[role=tab]")[next]?.focus();
+    jumpTo(next);
+  };
+
   const height = barStyle.height ?? 36;
-  const barCss: CSSProperties = {
-    height,
+  const barCss = {
+    "--z-page-view-bar-height": `${height}px`,
     margin: barStyle.margin === undefined ? undefined : ZEdgeInsets.css(barStyle.margin),
     background: barStyle.backgroundColor ?? "#FFFFFF",
-  };
+  } as CSSProperties;
 
   return (
     <div className={["z-page-view", className ?? ""].join(" ").trim()}>
@@ -128,8 +148,9 @@ export function ZPageView({
               aria-controls={`${id}-page-${index}`}
               tabIndex={selected ? 0 : -1}
               className="z-page-view__segment"
-              style={{ ...zScaledText(item.textStyle), background: item.backgroundColor, height }}
+              style={{ ...zScaledText(item.textStyle), backgroundColor: item.backgroundColor }}
               onClick={() => jumpTo(index)}
+              onKeyDown={(event) => onSegmentKey(event, index)}
             >
               {title}
             </button>

@@ -6,7 +6,7 @@ import type { ZPaginationPage } from "../zutil/pagination.ts";
 import { ZListCell, type ZListPosition } from "./list-cell.tsx";
 import { ZPagedList, type ZPagedListHandle } from "./paged-list.tsx";
 
-type Answer = ZPaginationPage<string> | Error;
+type Answer = ZPaginationPage<string> | Error | Promise<ZPaginationPage<string>>;
 
 const rows = (page: number, count: number) => Array.from({ length: count }, (_, i) => `p${page}-${i}`);
 const page = (n: number, count: number, more: boolean): Answer => ({ records: rows(n, count), more });
@@ -24,7 +24,7 @@ function mountList(answers: Answer[], { signal }: { signal?: EventStream<void> }
     const answer = answers.shift();
     if (answer === undefined) throw new Error(`no answer queued for page ${n}`);
     if (answer instanceof Error) throw answer;
-    return answer;
+    return await answer;
   };
   const renderRow = (row: string, position: ZListPosition) => {
     drawn.push(row);
@@ -162,6 +162,27 @@ describe("ZPagedList", () => {
     await pullUp();
     expect(requested).toEqual([1, 2, 2]);
     expect(footer()?.dataset.loadStatus).toBe("noMore");
+  });
+
+  it("shows the first page's loading in place, and a reload after it failed too: no header moves", async () => {
+    let arrive!: (page: ZPaginationPage<string>) => void;
+    const later = new Promise<ZPaginationPage<string>>((resolve) => {
+      arrive = resolve;
+    });
+    mountList([new Error("offline"), later]);
+    const track = document.querySelector<HTMLElement>(".z-ptr__track")!;
+    expect(footer()?.dataset.loadStatus).toBe("loading");
+    expect(screen.getByRole("status").textContent).toBe("正在加载...");
+    expect(screen.queryByText("正在刷新...")).toBeNull();
+    await settle();
+    await act(async () => screen.getByRole("button", { name: "重新加载" }).click());
+    expect(screen.getByRole("status").textContent).toBe("正在加载...");
+    expect(screen.queryByText("正在刷新...")).toBeNull();
+    expect(track.style.transform).toBe("");
+    await act(async () => arrive(page(1, 2, false) as ZPaginationPage<string>));
+    await settle();
+    expect(shownRows()).toEqual(rows(1, 2));
+    expect(track.style.transform).toBe("");
   });
 
   it("after a failed first page offers a reload instead of asking again by itself", async () => {

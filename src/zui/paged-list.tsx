@@ -288,10 +288,11 @@ export function ZPagedList<T>({
 
   const frame = useRef<HTMLDivElement>(null);
   // A reload asked for from outside starts at the top, where its header and the new first rows are.
+  // Without rows yet it is the first load again, shown in place.
   const refresh = async (): Promise<void> => {
     const scroller = frame.current?.querySelector<HTMLElement>(".z-ptr");
     if (scroller) scroller.scrollTop = 0;
-    await listRef.current?.refresh();
+    await listRef.current?.refresh({ inPlace: !live.hasRows });
   };
   useImperativeHandle(ref, () => ({ refresh }));
 

@@ -7,6 +7,8 @@ import "./picker.css";
 
 export interface ZPickerOptions {
   title?: string | null;
+  /** The picker's name for assistive technology when it has no title; "请选择" by default. */
+  label?: string | null;
   /** The row the wheel starts on; none (or out of range) starts on the first row. */
   selectedIndex?: number | null;
   /** With a text, a clear button that closes the picker with −1. */
@@ -25,11 +27,12 @@ function startRow(items: readonly string[], selectedIndex: number | null | undef
 interface ZPickerViewProps {
   items: readonly string[];
   options: ZPickerOptions;
+  titleId: string;
   language: string;
   onDone: (result: number) => void;
 }
 
-function ZPickerView({ items, options, language, onDone }: ZPickerViewProps) {
+function ZPickerView({ items, options, titleId, language, onDone }: ZPickerViewProps) {
   const t = ZUILocalizations.of({ language });
   const [row, setRow] = useState(() => startRow(items, options.selectedIndex));
   const [chosen, setChosen] = useState<string | undefined>(() => items[row]);
@@ -44,7 +47,9 @@ function ZPickerView({ items, options, language, onDone }: ZPickerViewProps) {
   return (
     <div className="z-picker">
       <div className="z-picker__header">
-        <div className="z-picker__title">{options.title ?? ""}</div>
+        <div className="z-picker__title" id={titleId}>
+          {options.title ?? ""}
+        </div>
         {hasClear && (
           <button type="button" className="z-picker__clear" onClick={() => onDone(-1)}>
             {options.clearText}
@@ -77,13 +82,16 @@ export const ZPicker = {
    * dismissed (tap outside, back) without a choice.
    */
   show(context: ViewContext, items: readonly string[], options: ZPickerOptions = {}): Promise<number | null> {
+    const titled = options.title != null && options.title !== "";
+    const label = options.label || ZUILocalizations.of(context).translate("请选择");
     return ZOverlay.show<number>(
       context,
-      { kind: "sheet", name: "ZPicker", label: options.title ?? undefined, barrierDismissible: true },
+      { kind: "sheet", name: "ZPicker", label, titled, barrierDismissible: true },
       (handle) => (
         <ZPickerView
           items={items}
           options={options}
+          titleId={handle.titleId}
           language={context.language}
           onDone={(result) => handle.close(result)}
         />

@@ -1,4 +1,4 @@
-import { act, fireEvent, render } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { ZSmsCodeBtn, ZSmsCodeBtnController } from "./sms-code-btn.tsx";
 
 // The countdown's start time is kit-wide and lives for the process; each test starts far from the last.
@@ -35,6 +35,8 @@ describe("ZSmsCodeBtn", () => {
     expect(button().getAttribute("aria-busy")).toBe("true");
     expect(button().disabled).toBe(true);
     expect(button().querySelector(".z-spinner")).not.toBeNull();
+    // The spinner is hidden from assistive technology; the button keeps its name.
+    expect(screen.getByRole("button", { name: "发送验证码" })).toBe(button());
 
     act(() => controller.stopLoading());
     expect(button().textContent).toBe("发送验证码");

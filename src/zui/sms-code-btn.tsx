@@ -126,7 +126,11 @@ export function ZSmsCodeBtn({
       onClick={onClick}
     >
       {busy ? (
-        <ZSpinner size={15} strokeWidth={2} color="var(--z-primary-color)" />
+        <>
+          <ZSpinner size={15} strokeWidth={2} color="var(--z-primary-color)" />
+          {/* The spinner is decoration: the button keeps its name while it waits. */}
+          <span className="z-sms-code-btn__busy-name">{text}</span>
+        </>
       ) : (
         labelBuilder(counting ? `${remaining}s` : text)
       )}

@@ -19,6 +19,22 @@ function track(promise: Promise<void>, log: string[], name: string) {
   void promise.then(() => log.push(name));
 }
 
+/** The numbers of a computed `rgb(…)` or `rgba(…)` colour. */
+const channels = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+
+/** The contrast ratio of two opaque sRGB colours, as WCAG defines it. */
+function contrast(a: number[], b: number[]): number {
+  const luminance = (rgb: number[]) => {
+    const [r, g, bl] = rgb.map((c) => {
+      const s = c / 255;
+      return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
 describe("ZToast", () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -82,6 +98,16 @@ describe("ZToast", () => {
     });
     const region = screen.getByText("Please enter the e-mail").closest("[role=status]");
     expect(region?.getAttribute("aria-live")).toBe("polite");
+  });
+
+  it("draws its text at 4.5:1 or more, even where the page behind the box is white", () => {
+    act(() => {
+      void ZToast.message(context, "Saved");
+    });
+    const { color, backgroundColor } = boxes()[0].style;
+    const [r, g, b, alpha = 1] = channels(backgroundColor);
+    const overWhite = [r, g, b].map((c) => c * alpha + 255 * (1 - alpha));
+    expect(contrast(channels(color), overWhite)).toBeGreaterThanOrEqual(4.5);
   });
 
   it("without a context shows nothing and resolves at once", async () => {

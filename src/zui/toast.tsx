@@ -8,7 +8,8 @@ import { zScaledText } from "./text-scale.ts";
 /** Look and timing of toasts; one kit-wide instance, `ZToast.toastTheme`. */
 export class ZToastTheme {
   textStyle = { color: "#ffffff", fontSize: 14, fontWeight: 400, textDecoration: "none" };
-  backgroundColor = "rgba(0, 0, 0, 0.5)";
+  /** Dark enough under white text for 4.5:1 over any page (over white it is #666666, 5.7:1). */
+  backgroundColor = "rgba(0, 0, 0, 0.6)";
   /** Display duration in milliseconds, counted from the latest call of a slot. */
   duration = 2000;
   borderRadius = 5;
@@ -106,9 +107,10 @@ function useSlot(slot: ToastSlot): ToastView | null {
 }
 
 /**
- * Draws the two toast slots above every route. Mount it once at the root, after the navigator host.
- * Not modal: only the boxes take touches. The live regions stay in the page so that screen readers
- * announce each new text.
+ * Draws the two toast slots above every route. Mount it once at the root, right after the navigator
+ * host: while that shows a dialog or sheet, the boxes move to the top, clear of its buttons (toast.css).
+ * Not modal, and touches go through the boxes, so a message never blocks what must be pressed. The
+ * live regions stay in the page so that screen readers announce each new text.
  */
 export function ZToastHost() {
   const result = useSlot(resultSlot);

@@ -66,7 +66,8 @@ describe("WebUrl", () => {
     vi.stubEnv("VITE_WEB_BASE_URL", "https://web.example.com");
     const { context } = mountScreen("home", "en");
     const closed = openScreen(() => WebUrl.protocolPrivacy(context).open());
-    expect(screen.getByRole("heading", { name: "Privacy policy" })).toBeTruthy();
+    // The web view's code arrives on demand.
+    expect(await screen.findByRole("heading", { name: "Privacy policy" })).toBeTruthy();
     expect(screen.getByTitle("Privacy policy").getAttribute("src")).toBe(
       "https://web.example.com/protocol/kov/privacy/en",
     );

@@ -1,5 +1,4 @@
 import type { ViewContext } from "../../platform/navigator/types.ts";
-import { VELKWebViewPage } from "../../webview/web-view-page.tsx";
 import { KOVLocalizations } from "../localizations/kov-localizations.ts";
 
 /** The web-page base address without a trailing slash; empty means the origin that serves the app. */
@@ -40,8 +39,9 @@ export class WebUrl {
     return new WebUrl(context, url, title).open();
   }
 
-  /** Pushes the web view page; resolves when the user has gone back. */
+  /** Pushes the web view page, whose code is fetched on the first use; resolves when the user has gone back. */
   async open(): Promise<void> {
+    const { VELKWebViewPage } = await import("../../webview/web-view-page.tsx");
     await VELKWebViewPage.push(this.context, { title: this.title, url: this.url, cookies: [] });
   }
 }

@@ -94,6 +94,69 @@ describe("UserInfoLoader", () => {
     expect(listener).toHaveBeenCalledTimes(2);
   });
 
+  it("a preload asks at once; the next load takes its answer without asking, the one after asks again", async () => {
+    const pending = heldAnswers();
+    const loader = UserInfoLoader.instance;
+    const listener = vi.fn();
+    loader.addListener(listener);
+    const context = { language: "en" } as ViewContext;
+
+    loader.preload(context);
+    expect(pending.map((p) => p.context)).toEqual([context]);
+    const joined = loader.load(null);
+    expect(pending).toHaveLength(1);
+    pending[0]!.resolve(merchant);
+    await joined;
+    expect(loader.profile).toBe(merchant);
+    expect(listener).toHaveBeenCalledTimes(1);
+
+    const again = loader.load(null);
+    expect(pending).toHaveLength(2);
+    pending[1]!.resolve(afterSale);
+    await again;
+    expect(loader.profile).toBe(afterSale);
+  });
+
+  it("a preload answered before anyone listened is announced by the load that takes it over", async () => {
+    const pending = heldAnswers();
+    const loader = UserInfoLoader.instance;
+    loader.preload(null);
+    pending[0]!.resolve(merchant);
+    await flush();
+    // The screen draws from the profile that is there, subscribes, then asks: it must hear of it.
+    const listener = vi.fn(() => expect(loader.profile).toBe(merchant));
+    loader.addListener(listener);
+    await loader.load(null);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(pending).toHaveLength(1);
+  });
+
+  it("a preload's failure reaches the load that takes it over, and goes unnoticed without one", async () => {
+    const error = new Error("offline");
+    answer(error);
+    const loader = UserInfoLoader.instance;
+    loader.preload(null);
+    await flush();
+    await expect(loader.load(null)).rejects.toBe(error);
+
+    // Nobody takes this one over; an unhandled rejection would fail the run.
+    loader.preload(null);
+    await flush();
+  });
+
+  it("a preload from before a log-out is neither kept nor taken over after it", async () => {
+    const pending = heldAnswers();
+    const loader = UserInfoLoader.instance;
+    loader.preload(null);
+    loader.clean();
+    const fresh = loader.load(null);
+    expect(pending).toHaveLength(2);
+    pending[0]!.resolve(afterSale);
+    pending[1]!.resolve(merchant);
+    await fresh;
+    expect(loader.profile).toBe(merchant);
+  });
+
   it("clean forgets the profile without notifying", () => {
     const loader = UserInfoLoader.instance;
     loader.profile = afterSale;

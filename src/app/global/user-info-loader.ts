@@ -29,6 +29,8 @@ export class UserInfoLoader extends ChangeNotifier {
   profile: ModelUserInfo | null = null;
   /** Bumped by `clean()`, so that an answer asked for before a log-out is not kept after it. */
   private _generation = 0;
+  /** The request `preload` sent, until a `load` takes it over. */
+  private _early: Promise<void> | null = null;
   private readonly _unhook: () => void;
 
   private constructor() {
@@ -38,24 +40,43 @@ export class UserInfoLoader extends ChangeNotifier {
 
   /**
    * Fetches the profile (no overlay; the HTTP client shows the failure toast). Listeners are notified
-   * once per call; a failure keeps the previous profile and reaches the caller.
+   * once per call; a failure keeps the previous profile and reaches the caller. The first call after
+   * `preload` sends nothing itself: it takes over the request already under way (or answered).
    */
-  async load(context: ViewContext | null): Promise<void> {
+  load(context: ViewContext | null): Promise<void> {
+    const answer = this._early ?? this._ask(context);
+    this._early = null;
+    return answer.then(
+      () => this.notifyListeners(),
+      (error: unknown) => {
+        this.notifyListeners();
+        throw error;
+      },
+    );
+  }
+
+  /**
+   * Asks for the profile now, for the next `load` to take over: a signed-in start sends the request
+   * while the home screen's code is still on its way. The answer is announced by that `load`, so a
+   * screen that starts listening after the answer came still hears of it.
+   */
+  preload(context: ViewContext | null): void {
+    const early = this._ask(context);
+    early.catch(() => {});
+    this._early = early;
+  }
+
+  /** Sends the request and keeps its answer unless a log-out came in between; tells nobody. */
+  private async _ask(context: ViewContext | null): Promise<void> {
     const generation = this._generation;
-    let profile: ModelUserInfo;
-    try {
-      profile = await new ApiUserGet().requested(context);
-    } catch (error) {
-      this.notifyListeners();
-      throw error;
-    }
+    const profile = await new ApiUserGet().requested(context);
     if (generation === this._generation) this.profile = profile;
-    this.notifyListeners();
   }
 
   /** Forgets the profile without notifying: the screens that listen are gone by then. */
   clean(): void {
     this.profile = null;
+    this._early = null;
     this._generation += 1;
   }
 

@@ -13,4 +13,6 @@ export {
   SWIPE_DISTANCE_PX,
   SWIPE_EDGE_PX,
 } from "./navigator-host.tsx";
+export { focusRouteStart } from "./route-focus.ts";
 export type { Navigator, RouteKind, RouteSpec, ViewContext } from "./types.ts";
+export { useStartFocus } from "./use-start-focus.ts";

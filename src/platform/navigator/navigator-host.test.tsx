@@ -218,4 +218,64 @@ describe("NavigatorHost", () => {
     await act0(() => rootViewContext().navigator.pop());
     expect(document.activeElement).toBe(screen.getByLabelText("first"));
   });
+
+  it.each([
+    {
+      name: "its title",
+      page: <h1>Detail</h1>,
+      focused: () => screen.getByRole("heading", { name: "Detail" }),
+    },
+    {
+      name: "the control it marked",
+      page: (
+        <>
+          <h1>Search</h1>
+          <input aria-label="query" data-route-focus />
+        </>
+      ),
+      focused: () => screen.getByLabelText("query"),
+    },
+    {
+      name: "itself without either",
+      page: <p>plain</p>,
+      focused: () => screen.getByText("plain").parentElement,
+    },
+  ])("a pushed page starts the focus on $name", async ({ page, focused }) => {
+    render(
+      <NavigatorHost historyGuard={false}>
+        <p>home</p>
+      </NavigatorHost>,
+    );
+    await push({ kind: "page", build: () => page });
+    expect(document.activeElement).toBe(focused());
+  });
+
+  it("the first route gets the focus on its title when a dialog closes that nothing on it had opened", async () => {
+    render(
+      <NavigatorHost historyGuard={false}>
+        <h1>Log in</h1>
+      </NavigatorHost>,
+    );
+    expect(document.activeElement).toBe(document.body);
+    await push({ kind: "dialog", label: "Consent", build: () => <button type="button">agree</button> });
+    expect(document.activeElement).toBe(screen.getByRole("dialog", { name: "Consent" }));
+    await act0(() => rootViewContext().navigator.pop());
+    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Log in" }));
+  });
+
+  it("keeps Tab on an overlay with nothing to reach", async () => {
+    const user = userEvent.setup();
+    render(
+      <NavigatorHost historyGuard={false}>
+        <Counter label="first" />
+      </NavigatorHost>,
+    );
+    await push({ kind: "overlay", name: "blocker", build: () => <p>waiting</p> });
+    const holder = screen.getByText("waiting").parentElement;
+    expect(document.activeElement).toBe(holder);
+    await user.keyboard("{Tab}");
+    expect(document.activeElement).toBe(holder);
+    await user.keyboard("{Shift>}{Tab}{/Shift}");
+    expect(document.activeElement).toBe(holder);
+  });
 });

@@ -13,6 +13,8 @@ import {
 import { LanguageContext, RouteContext, setRootNavigator } from "./context.ts";
 import { installHistoryGuard } from "./history-guard.ts";
 import { NavigatorImpl, type RouteEntry } from "./navigator.ts";
+import { focusRouteStart, trapTab } from "./route-focus.ts";
+import type { RouteKind } from "./types.ts";
 import "./navigator.css";
 
 /** A touch must start this close to the left edge of a page to count as a swipe back. */
@@ -37,7 +39,9 @@ export interface NavigatorHostProps {
  * Renders the navigation stack: pages full-screen, dialogs centred over a dimmed barrier, sheets from the
  * bottom, overlays over a transparent barrier that blocks touches. Covered routes stay mounted with their
  * state; a route covered by a page is hidden, one covered only by a dialog, sheet or overlay stays
- * visible, and every covered route is inert and hidden from assistive technology.
+ * visible, and every covered route is inert and hidden from assistive technology. A new route takes
+ * the focus (a page on its title), a dialog, sheet or overlay keeps Tab inside itself while on top, and
+ * a route on top again gives the focus back to where it was.
  */
 export function NavigatorHost({
   children,
@@ -84,15 +88,22 @@ export function NavigatorHost({
 
   // A route covered by a page further up is hidden; under dialogs, sheets and overlays it stays visible.
   let coveredByPage = false;
+  let dialogShown = false;
   const hidden: boolean[] = new Array(routes.length);
   for (let i = routes.length - 1; i >= 0; i--) {
     hidden[i] = coveredByPage;
-    if (routes[i].kind === "page") coveredByPage = true;
+    const kind = routes[i].kind;
+    if (kind === "page") coveredByPage = true;
+    else if (kind !== "overlay" && !hidden[i]) dialogShown = true;
   }
   const topIndex = routes.length - 1;
 
   return (
-    <div className={className ? `z-nav-host ${className}` : "z-nav-host"}>
+    // A shown dialog or sheet moves the toasts and the loading box away from its buttons (their styles).
+    <div
+      className={className ? `z-nav-host ${className}` : "z-nav-host"}
+      data-dialog-shown={dialogShown || undefined}
+    >
       {routes.map((entry, i) => (
         <RouteView
           key={entry.id}
@@ -118,6 +129,12 @@ interface RouteViewProps {
   covered: boolean;
 }
 
+/** A page starts on its title (or the control it marked), a dialog, sheet or overlay on itself. */
+function focusStart(kind: RouteKind, root: HTMLElement, holder: HTMLElement | null): void {
+  if (kind === "page") focusRouteStart(root, holder);
+  else holder?.focus({ preventScroll: true });
+}
+
 interface SwipeState {
   x: number;
   y: number;
@@ -136,34 +153,38 @@ const RouteView = memo(function RouteView({
   const focusRef = useRef<HTMLDivElement>(null);
   const lastFocus = useRef<HTMLElement | null>(null);
   const swipe = useRef<SwipeState | null>(null);
-  const { kind, label, barrierDismissible, barrierColor } = entry.spec;
+  const { kind, label, labelledBy, barrierDismissible, barrierColor } = entry.spec;
 
   // A new route takes the focus unless its content already placed it (autoFocus).
   useEffect(() => {
     if (!pushed) return;
     const root = rootRef.current;
-    if (root && !root.contains(document.activeElement)) focusRef.current?.focus({ preventScroll: true });
-  }, [pushed]);
+    if (root && !root.contains(document.activeElement)) focusStart(kind, root, focusRef.current);
+  }, [pushed, kind]);
 
-  // Back on top again: give the focus back to where it was when the route got covered.
+  // Back on top again: give the focus back to where it was when the route got covered (the control
+  // that opened a dialog, say), else to where the route starts.
   const wasCovered = useRef(covered);
   useLayoutEffect(() => {
     if (wasCovered.current && !covered) {
       const target = lastFocus.current;
       if (target?.isConnected && rootRef.current?.contains(target)) target.focus({ preventScroll: true });
-      else if (pushed) focusRef.current?.focus({ preventScroll: true });
+      else if (rootRef.current !== null) focusStart(kind, rootRef.current, focusRef.current);
     }
     wasCovered.current = covered;
-  }, [covered, pushed]);
+  }, [covered, kind]);
 
   const isTop = () => navigator.top === entry;
   const onFocus = (event: { target: EventTarget }) => {
     if (event.target instanceof HTMLElement) lastFocus.current = event.target;
   };
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === "Escape" && kind !== "page" && isTop()) {
+    if (kind === "page" || !isTop()) return;
+    if (event.key === "Escape") {
       event.stopPropagation();
       navigator.backRequest();
+    } else if (rootRef.current !== null) {
+      trapTab(event, rootRef.current, focusRef.current);
     }
   };
   const onBarrier = () => {
@@ -243,7 +264,9 @@ const RouteView = memo(function RouteView({
           tabIndex={-1}
           role="dialog"
           aria-modal="true"
-          aria-label={label}
+          // Named by its title when it has one, else by its label.
+          aria-labelledby={labelledBy}
+          aria-label={labelledBy === undefined ? label : undefined}
           className="z-nav-content"
         >
           <RouteContext.Provider value={entry}>{content}</RouteContext.Provider>

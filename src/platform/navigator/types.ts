@@ -18,6 +18,8 @@ export interface RouteSpec<R = unknown> {
   barrierDismissible?: boolean;
   /** Accessible name of the route (dialog title, page title). */
   label?: string;
+  /** Dialogs and sheets: the id of the element inside the content that names it (its title); wins over `label`. */
+  labelledBy?: string;
   /** Route name for debugging and tests. */
   name?: string;
   /** Dialogs and sheets: colour of the barrier behind the content (dialog default black 10 %, sheet 40 %). */

@@ -4,6 +4,7 @@ export {
   type PullToRefreshLabels,
   PullToRefreshList,
   type PullToRefreshListProps,
+  type PullToRefreshOptions,
   type PullToRefreshStatus,
   pullToRefreshLabels,
 } from "./pull-to-refresh-list.tsx";

@@ -76,18 +76,73 @@ afterEach(() => {
 });
 
 describe("PullToRefreshList: refresh", () => {
-  it("refreshes on first show: the header shows refreshing until onRefresh settles, then complete", async () => {
+  it.each([
+    ["with a load-more footer", { onLoadMore: () => Promise.resolve() }],
+    ["with a footer of its own", { footer: <p>empty</p> }],
+    ["with neither", {}],
+  ])("the first load on first show %s is shown in place: no header, nothing moves", async (_, extra) => {
     const run = held();
-    const { status, onRefresh } = renderList({
+    const { list, status, onRefresh } = renderList({
       refreshOnFirstShow: true,
       onRefresh: vi.fn(() => run.promise),
+      ...extra,
     });
+    const track = list.querySelector(".z-ptr__track") as HTMLElement;
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(status()).toBe("refreshing");
-    expect(screen.getByText("busy")).toBeTruthy();
+    expect(list.getAttribute("aria-busy")).toBe("true");
+    expect(screen.queryByText("busy")).toBeNull();
+    expect(screen.getByRole("status").textContent).toBe("loading");
+    expect(screen.queryByText("empty")).toBeNull();
+    expect(track.style.transform).toBe("");
+
     await act(async () => run.resolve());
     expect(status()).toBe("complete");
+    expect(screen.queryByText("loading")).toBeNull();
+    expect(track.style.transform).toBe("");
     expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it("says it is loading from its first draw while it waits to be shown, unless told not to", () => {
+    vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver);
+    const waiting = renderList({ refreshOnFirstShow: true, onLoadMore: () => Promise.resolve() });
+    expect(screen.getByRole("status").textContent).toBe("loading");
+    expect(screen.queryByRole("button", { name: "more" })).toBeNull();
+    waiting.unmount();
+
+    renderList({ refreshOnFirstShow: true, showInPlaceLoading: false });
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+
+  it("a later refresh shows the header and moves the content, then slides back", async () => {
+    vi.useFakeTimers();
+    try {
+      const { list, ref } = renderList({ refreshOnFirstShow: true, completeDelay: 500 });
+      await act(async () => {});
+      const track = list.querySelector(".z-ptr__track") as HTMLElement;
+      let again: Promise<void> = Promise.resolve();
+      act(() => {
+        again = ref.current!.refresh();
+      });
+      expect(screen.getByText("busy")).toBeTruthy();
+      expect(track.style.transform).toBe("translate3d(0, 60px, 0)");
+      await act(() => again);
+      expect(screen.getByText("done")).toBeTruthy();
+      await act(async () => vi.advanceTimersByTime(500));
+      expect(track.style.transform).toBe("");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a refresh asked for in place shows no header either", async () => {
+    const run = held();
+    const { list, ref } = renderList({ onRefresh: vi.fn(() => run.promise) });
+    act(() => void ref.current!.refresh({ inPlace: true }));
+    expect(screen.queryByText("busy")).toBeNull();
+    expect(screen.getByRole("status").textContent).toBe("loading");
+    expect((list.querySelector(".z-ptr__track") as HTMLElement).style.transform).toBe("");
+    await act(async () => run.resolve());
   });
 
   it("waits to refresh until the list comes into view, where the observer exists", async () => {
@@ -113,6 +168,27 @@ describe("PullToRefreshList: refresh", () => {
     await act(async () => pull(list, distance, end));
     expect(onRefresh).toHaveBeenCalledTimes(refreshes);
     if (refreshes === 0) expect(status()).toBe("pulling");
+  });
+
+  it("leaves a pinch to the browser: a second finger ends the pull without a refresh", async () => {
+    const { list, onRefresh, status } = renderList();
+    const track = list.querySelector(".z-ptr__track") as HTMLElement;
+    fireEvent.touchStart(list, { touches: [{ clientX: 10, clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientX: 10, clientY: 300 }] });
+    expect(status()).toBe("canRelease");
+    const pinch = fireEvent.touchMove(list, {
+      touches: [
+        { clientX: 10, clientY: 320 },
+        { clientX: 200, clientY: 100 },
+      ],
+    });
+    expect(pinch).toBe(true);
+    await act(async () =>
+      fireEvent.touchEnd(list, { touches: [], changedTouches: [{ clientX: 10, clientY: 320 }] }),
+    );
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(status()).toBe("pulling");
+    expect(track.style.transform).toBe("");
   });
 
   it("says canRelease once past the threshold and moves the content by transform only", () => {

@@ -55,10 +55,19 @@ export const pullToRefreshLabels: Readonly<Record<"zh" | "en", PullToRefreshLabe
   },
 };
 
+/** How a refresh shows itself. */
+export interface PullToRefreshOptions {
+  /**
+   * Show the loading state in place of the content's end instead of the header, as the first load
+   * does: nothing moves. Default false.
+   */
+  inPlace?: boolean;
+}
+
 /** Asks the list from outside, as a refresh signal or a search button does. */
 export interface PullToRefreshHandle {
-  /** Shows the header and runs `onRefresh`; while a refresh runs, returns that one. */
-  refresh(): Promise<void>;
+  /** Shows the header (or the in-place state) and runs `onRefresh`; while a refresh runs, returns that one. */
+  refresh(options?: PullToRefreshOptions): Promise<void>;
 }
 
 export interface PullToRefreshListProps {
@@ -68,8 +77,16 @@ export interface PullToRefreshListProps {
   onLoadMore?: () => Promise<void>;
   /** False puts the footer into its no-more state. Default true. */
   hasMore?: boolean;
-  /** Refresh once, the first time the list is on screen. Default false. */
+  /**
+   * Refresh once, the first time the list is on screen. That first load shows no header: the list
+   * shows its loading state in place, so the content does not move when it arrives. Default false.
+   */
   refreshOnFirstShow?: boolean;
+  /**
+   * Whether a load in place shows the loading row at the content's end; false where the content
+   * itself says it is loading. Default true.
+   */
+  showInPlaceLoading?: boolean;
   /** Whether the user may pull down to refresh. Default true. */
   enablePullDown?: boolean;
   labels?: Partial<PullToRefreshLabels>;
@@ -113,6 +130,7 @@ export function PullToRefreshList({
   onLoadMore,
   hasMore = true,
   refreshOnFirstShow = false,
+  showInPlaceLoading = true,
   enablePullDown = true,
   labels,
   footer,
@@ -127,6 +145,8 @@ export function PullToRefreshList({
 
   const [status, setStatusState] = useState<PullToRefreshStatus>("pulling");
   const [loading, setLoading] = useState(false);
+  // A list that loads when first shown says so from its first draw, not only once it is in view.
+  const [loadingInPlace, setLoadingInPlace] = useState(refreshOnFirstShow);
   const scrollRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
   const sentinelRef = useRef<HTMLDivElement>(null);
@@ -166,34 +186,41 @@ export function PullToRefreshList({
     live.tailTimer = null;
   }, [live]);
 
-  const refresh = useCallback((): Promise<void> => {
-    if (live.refreshRun !== null) return live.refreshRun;
-    clearTail();
-    live.gesture = null;
-    setStatus("refreshing");
-    moveTrack(live.props.threshold, true);
-    const run = (async () => {
-      const loadRun = live.loadRun;
-      if (loadRun !== null) await loadRun;
-      try {
-        await live.props.onRefresh();
-      } catch {
-        // The caller has reported its failure; the header ends as after a success.
-      }
-    })();
-    live.refreshRun = run.finally(() => {
-      live.refreshRun = null;
-      live.firstRefreshPending = false;
-      if (!live.mounted) return;
-      setStatus("complete");
-      live.tailTimer = setTimeout(() => {
-        live.tailTimer = null;
-        if (live.status === "complete") moveTrack(0, true);
-      }, live.props.completeDelay);
-      live.recheck();
-    });
-    return live.refreshRun;
-  }, [live, clearTail, moveTrack, setStatus]);
+  const refresh = useCallback(
+    ({ inPlace = false }: PullToRefreshOptions = {}): Promise<void> => {
+      if (live.refreshRun !== null) return live.refreshRun;
+      clearTail();
+      live.gesture = null;
+      setStatus("refreshing");
+      if (live.mounted) setLoadingInPlace(inPlace);
+      if (!inPlace) moveTrack(live.props.threshold, true);
+      const run = (async () => {
+        const loadRun = live.loadRun;
+        if (loadRun !== null) await loadRun;
+        try {
+          await live.props.onRefresh();
+        } catch {
+          // The caller has reported its failure; the header ends as after a success.
+        }
+      })();
+      live.refreshRun = run.finally(() => {
+        live.refreshRun = null;
+        live.firstRefreshPending = false;
+        if (!live.mounted) return;
+        setLoadingInPlace(false);
+        setStatus("complete");
+        if (!inPlace) {
+          live.tailTimer = setTimeout(() => {
+            live.tailTimer = null;
+            if (live.status === "complete") moveTrack(0, true);
+          }, live.props.completeDelay);
+        }
+        live.recheck();
+      });
+      return live.refreshRun;
+    },
+    [live, clearTail, moveTrack, setStatus],
+  );
 
   const loadMore = useCallback((): void => {
     const { onLoadMore: load, hasMore: more } = live.props;
@@ -247,6 +274,15 @@ export function PullToRefreshList({
       const gesture = live.gesture;
       const touch = firstTouch(event);
       if (gesture === null || touch === null) return;
+      // A second finger makes it a pinch, which is the browser's zoom and no pull.
+      if (event.touches.length > 1) {
+        live.gesture = null;
+        if (gesture.active) {
+          moveTrack(0, true);
+          setStatus("pulling");
+        }
+        return;
+      }
       const dy = touch.clientY - gesture.startY;
       if (!gesture.active) {
         if (dy <= 0 || Math.abs(touch.clientX - gesture.startX) > dy || scroller.scrollTop > 0) {
@@ -292,7 +328,7 @@ export function PullToRefreshList({
     const show = () => {
       if (live.firstShown) return;
       live.firstShown = true;
-      void refresh();
+      void refresh({ inPlace: true });
     };
     if (typeof IntersectionObserver === "undefined" || root === null) {
       show();
@@ -345,6 +381,35 @@ export function PullToRefreshList({
 
   const loadStatus: LoadMoreStatus = !hasMore ? "noMore" : loading ? "loading" : "idle";
   const headerText = texts[status];
+  const loadingRow = (
+    <div className="z-ptr__footer" data-load-status="loading">
+      <span role="status">
+        <span className="z-ptr__spinner" aria-hidden="true" />
+        {texts.loading}
+      </span>
+    </div>
+  );
+  let end: ReactNode = null;
+  if (loadingInPlace) {
+    if (showInPlaceLoading) end = loadingRow;
+  } else if (footer !== undefined) {
+    end = footer;
+  } else if (hasFooter) {
+    end =
+      loadStatus === "loading" ? (
+        loadingRow
+      ) : (
+        <div className="z-ptr__footer" data-load-status={loadStatus}>
+          {loadStatus === "idle" ? (
+            <button type="button" className="z-ptr__more" onClick={loadMore}>
+              {texts.idle}
+            </button>
+          ) : (
+            <span role="status">{texts.noMore}</span>
+          )}
+        </div>
+      );
+  }
 
   return (
     <div
@@ -359,26 +424,14 @@ export function PullToRefreshList({
         </button>
       )}
       <div ref={trackRef} className="z-ptr__track">
-        <div className="z-ptr__header" style={{ height: threshold, top: -threshold }} aria-hidden="true">
-          {status === "refreshing" && <span className="z-ptr__spinner" />}
-          <span>{headerText}</span>
-        </div>
-        {children}
-        {footer !== undefined && footer}
-        {hasFooter && (
-          <div className="z-ptr__footer" data-load-status={loadStatus}>
-            {loadStatus === "idle" ? (
-              <button type="button" className="z-ptr__more" onClick={loadMore}>
-                {texts.idle}
-              </button>
-            ) : (
-              <span role="status">
-                {loadStatus === "loading" && <span className="z-ptr__spinner" aria-hidden="true" />}
-                {loadStatus === "loading" ? texts.loading : texts.noMore}
-              </span>
-            )}
+        {!loadingInPlace && (
+          <div className="z-ptr__header" style={{ height: threshold, top: -threshold }} aria-hidden="true">
+            {status === "refreshing" && <span className="z-ptr__spinner" />}
+            <span>{headerText}</span>
           </div>
         )}
+        {children}
+        {end}
         <div ref={sentinelRef} className="z-ptr__sentinel" aria-hidden="true" />
       </div>
     </div>

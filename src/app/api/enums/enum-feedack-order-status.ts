@@ -1,9 +1,11 @@
 import { type EnumCode, EnumMember, memberByValue } from "./enum-member.ts";
 
+// The status texts sit on white: the design's red #E94F4E, blue #006EFF and green #53CB37, each darkened
+// at its own hue until it reads at 4.5:1 there.
 const kNearBlack = "#2D313A";
-const kRed = "#E94F4E";
-const kBlue = "#006EFF";
-const kGreen = "#53CB37";
+const kRed = "#E42A29";
+const kBlue = "#006EFE";
+const kGreen = "#368723";
 
 /** Status of the work order behind a feedback; the codes start at -1. */
 export class EnumFeedackOrderStatus extends EnumMember {

@@ -1,3 +1,4 @@
+import { contrastRatio } from "../../../zui/testing/contrast.ts";
 import { jsonDecode, ZJSON } from "../../../zutil/json.ts";
 import { AuthEmailType } from "../auth/auth-email-type.ts";
 import {
@@ -155,12 +156,16 @@ describe("enumerations", () => {
     expect(Object.fromEntries(EnumFeedackOrderStatus.values.map((m) => [m.name, m.labelColor]))).toEqual({
       unsend: "#2D313A",
       unconfirm: "#2D313A",
-      refuse: "#E94F4E",
+      refuse: "#E42A29",
       agree: "#2D313A",
-      pending: "#E94F4E",
-      processed: "#006EFF",
-      complete: "#53CB37",
+      pending: "#E42A29",
+      processed: "#006EFE",
+      complete: "#368723",
     });
+    // The labels are text on white rows.
+    for (const member of EnumFeedackOrderStatus.values) {
+      expect(contrastRatio(member.labelColor, "#ffffff")).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it("has the two e-mail screen modes", () => {

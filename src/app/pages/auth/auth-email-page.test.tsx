@@ -197,6 +197,25 @@ describe("AuthEmailPage requests", () => {
     expect(sent[1]!.query).toEqual({ email: "a@example.com", code: "123456", password: "secret1" });
   });
 
+  it.each(["请输入邮箱", "请输入您收到的验证码", "请输入您的密码", "请再次输入您的密码"])(
+    "Enter in the row %s submits once, however often it is pressed while the request runs",
+    async (row) => {
+      let answer!: (value: FakeAnswer) => void;
+      const sent = backEnd({ [CODE_CHECK]: () => new Promise((resolve) => (answer = resolve)) });
+      const user = userEvent.setup();
+      open({ type: AuthEmailType.updatePassword });
+      await fill(user, complete);
+
+      await user.type(field(row), "{Enter}{Enter}");
+      await waitFor(() => expect(sent.map((request) => request.path)).toEqual([CODE_CHECK]));
+      await user.type(field(row), "{Enter}");
+      await act(async () => answer(ok()));
+
+      await waitFor(() => expect(resultToast()).toBe("修改密码成功"));
+      expect(sent.map((request) => request.path)).toEqual([CODE_CHECK, PASSWORD_UPDATE]);
+    },
+  );
+
   it("a refused code sends no password request and keeps every row", async () => {
     const sent = backEnd({ [CODE_CHECK]: () => failed("验证码错误") });
     const user = userEvent.setup();

@@ -1,5 +1,5 @@
-import { Eye, EyeOff, Square, SquareCheck } from "lucide-react";
-import { useId, useState } from "react";
+import { Square, SquareCheck } from "lucide-react";
+import { useId, useRef, useState } from "react";
 import { RouteViewContext, useViewContext } from "../../../platform/navigator/index.ts";
 import type { RouteSpec, ViewContext } from "../../../platform/navigator/types.ts";
 import { ZButton } from "../../../zui/button.tsx";
@@ -19,34 +19,15 @@ import { InputCell } from "../../controls/input-cell.tsx";
 import { blurFocus, blurOnEmptyTap } from "../../controls/keyboard-focus.ts";
 import { mainActionButtonTheme } from "../../controls/main-action-button-theme.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
+import "./auth-layout.css";
 import "./auth-email-page.css";
+import { PasswordEyeButton } from "./password-eye-button.tsx";
 
 /** The theme's primary colour. */
 export const kAuthPrimaryColor = ZUIGlobalColor.instance.primaryColor;
 
 /** Has no row in the app's table, so it reads the same in both languages. */
 export const kConsentRequiredMessage = "需同意《隐私协议》及《用户手册》";
-
-/**
- * The eye after a password row: a crossed-out eye while the password is hidden, an open one while shown.
- * It keeps the focus in the field, so tapping it does not close the keyboard.
- */
-export function PasswordEyeButton({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
-  const t = KOVLocalizations.of(useViewContext());
-  const Icon = hidden ? EyeOff : Eye;
-  return (
-    <button
-      type="button"
-      className="kov-auth-eye"
-      aria-label={t.value("显示密码", "Show password")}
-      aria-pressed={!hidden}
-      onMouseDown={(event) => event.preventDefault()}
-      onClick={onToggle}
-    >
-      <Icon size={20} aria-hidden="true" />
-    </button>
-  );
-}
 
 /** Closes the screen of `context`, and only that one: the user may have gone back meanwhile. */
 function closeScreen(context: ViewContext, result: boolean): void {
@@ -79,6 +60,7 @@ export function AuthEmailPage({ type, email: presetEmail = null }: AuthEmailPage
   const [agreed, setAgreed] = useState(false);
   const [codeButton] = useState(() => new ZSmsCodeBtnController());
   const consentTextId = useId();
+  const submitBox = useRef<HTMLDivElement>(null);
 
   const sendCode = async () => {
     blurFocus();
@@ -128,6 +110,9 @@ export function AuthEmailPage({ type, email: presetEmail = null }: AuthEmailPage
     closeScreen(context, true);
   };
 
+  // Enter in a row goes through the button, as on the sign-in screen, so its busy state guards a second request.
+  const pressSubmit = () => submitBox.current?.querySelector("button")?.click();
+
   const codeLabel = (text: string) => <span className="kov-auth-email__code-label">{text}</span>;
 
   return (
@@ -143,6 +128,7 @@ export function AuthEmailPage({ type, email: presetEmail = null }: AuthEmailPage
             keyboardType="email"
             name="email"
             autoComplete="email"
+            onSubmit={pressSubmit}
             trailing={
               <ZSmsCodeBtn
                 controller={codeButton}
@@ -160,6 +146,7 @@ export function AuthEmailPage({ type, email: presetEmail = null }: AuthEmailPage
             keyboardType="number"
             name="code"
             autoComplete="one-time-code"
+            onSubmit={pressSubmit}
           />
           <InputCell
             value={password}
@@ -168,6 +155,7 @@ export function AuthEmailPage({ type, email: presetEmail = null }: AuthEmailPage
             masked={passwordHidden}
             name="new-password"
             autoComplete="new-password"
+            onSubmit={pressSubmit}
             trailing={
               <PasswordEyeButton hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />
             }
@@ -179,6 +167,7 @@ export function AuthEmailPage({ type, email: presetEmail = null }: AuthEmailPage
             masked={confirmationHidden}
             name="confirm-password"
             autoComplete="new-password"
+            onSubmit={pressSubmit}
             trailing={
               <PasswordEyeButton
                 hidden={confirmationHidden}
@@ -224,7 +213,7 @@ export function AuthEmailPage({ type, email: presetEmail = null }: AuthEmailPage
             </p>
           </div>
         )}
-        <div className={register ? "kov-auth-email__action--register" : "kov-auth__action"}>
+        <div ref={submitBox} className={register ? "kov-auth-email__action--register" : "kov-auth__action"}>
           <ZButton label={t.translate("提交")} theme={mainActionButtonTheme} width="100%" action={submit} />
         </div>
       </div>

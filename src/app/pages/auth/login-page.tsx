@@ -1,5 +1,5 @@
-import { useRef, useState } from "react";
-import { useViewContext } from "../../../platform/navigator/index.ts";
+import { useEffect, useRef, useState } from "react";
+import { useStartFocus, useViewContext } from "../../../platform/navigator/index.ts";
 import type { ViewContext } from "../../../platform/navigator/types.ts";
 import { ZButton } from "../../../zui/button.tsx";
 import { ZToast } from "../../../zui/toast.tsx";
@@ -11,11 +11,16 @@ import { blurOnEmptyTap } from "../../controls/keyboard-focus.ts";
 import { mainActionButtonTheme } from "../../controls/main-action-button-theme.ts";
 import { Global } from "../../global/global.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
-import { AuthEmailPage, PasswordEyeButton } from "./auth-email-page.tsx";
+import "./auth-layout.css";
 import "./login-page.css";
+import { PasswordEyeButton } from "./password-eye-button.tsx";
+
+// The sign-in screen draws none of the e-mail screens: their code is fetched once it is up, so that a
+// tap on a link opens them at once.
+const loadAuthEmailPage = () => import("./auth-email-page.tsx");
 
 function openAuthEmail(context: ViewContext, type: AuthEmailType): void {
-  void AuthEmailPage.push(context, { type });
+  void loadAuthEmailPage().then(({ AuthEmailPage }) => AuthEmailPage.push(context, { type }));
 }
 
 /**
@@ -29,6 +34,11 @@ export function LoginPage() {
   const [password, setPassword] = useState("");
   const [passwordHidden, setPasswordHidden] = useState(true);
   const buttonBox = useRef<HTMLDivElement>(null);
+  const screenRef = useRef<HTMLDivElement>(null);
+  // At a start, and after signing out took the tabs away, the focus starts on the title.
+  useStartFocus(screenRef);
+
+  useEffect(() => void loadAuthEmailPage().catch(() => {}), []);
 
   const signIn = async () => {
     // Texts go as typed: blanks count as content and nothing is trimmed.
@@ -50,7 +60,7 @@ export function LoginPage() {
 
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: only moves the focus away; the keyboard has its own ways
-    <div className="kov-page kov-auth" onClick={blurOnEmptyTap}>
+    <div ref={screenRef} className="kov-page kov-auth" onClick={blurOnEmptyTap}>
       <AppBar title={t.translate("用户登录")} back={false} />
       <div className="kov-page__body kov-auth__body">
         <div className="kov-auth__rows">

@@ -93,7 +93,10 @@ describe("HomePage", () => {
     profileAnswers(failed("服务器开小差了", 500), ok({ roleType: 3 }));
     mount();
 
+    // The first load says so in place only: no refresh header, no second loading line.
     expect(screen.getByText("数据加载中")).toBeTruthy();
+    expect(screen.queryByText("正在刷新...")).toBeNull();
+    expect(screen.queryByText("正在加载...")).toBeNull();
     expect(await screen.findByText("服务器开小差了")).toBeTruthy();
     expect(screen.getByText("数据加载中")).toBeTruthy();
     await waitFor(() =>

@@ -1,8 +1,8 @@
+import { useSyncExternalStore } from "react";
 import { useViewContext } from "../../../platform/navigator/index.ts";
 import type { ViewContext } from "../../../platform/navigator/types.ts";
 import { PullToRefreshList } from "../../../platform/pull-to-refresh/index.ts";
 import { ZEmptyView } from "../../../zui/empty-view.tsx";
-import { useNotifier } from "../../../zutil/use-channel.ts";
 import { AppBar } from "../../controls/app-bar.tsx";
 import { type HomeEntry, homeEntryLabels } from "../../global/role-capabilities.ts";
 import { UserInfoLoader } from "../../global/user-info-loader.ts";
@@ -61,7 +61,12 @@ export function HomePage({ openers = homeEntryScreens }: HomePageProps) {
   const context = useViewContext();
   const t = KOVLocalizations.of(context);
   const loader = UserInfoLoader.instance;
-  useNotifier(loader);
+  // The profile itself is the snapshot: one that arrived before this page subscribed (the start asks
+  // for it early) is drawn too, not only those announced afterwards.
+  useSyncExternalStore(
+    (onChange) => loader.addListener(onChange),
+    () => loader.profile,
+  );
   const { homeEntries, homeNotice, homeCanRefresh } = loader.capabilities;
 
   const open = (entry: HomeEntry) => {
@@ -94,6 +99,8 @@ export function HomePage({ openers = homeEntryScreens }: HomePageProps) {
       <PullToRefreshList
         className="kov-home__list"
         refreshOnFirstShow
+        // "数据加载中" already says so, in place.
+        showInPlaceLoading={false}
         enablePullDown={homeCanRefresh}
         onRefresh={() => loader.load(context)}
       >

@@ -49,11 +49,14 @@ describe("IndexPage consent", () => {
     await waitFor(() => expect(consentDialog()).not.toBeNull());
     expect(screen.getByText("login screen")).toBeTruthy();
     expect(push.calls).toEqual([]);
+    // While it is asked, the dialog skips the fade-in; later dialogs fade in again.
+    expect(document.documentElement.dataset.consent).toBe("asking");
 
     await user.click(screen.getByRole("button", { name: "同意并继续" }));
 
     await waitFor(() => expect(push.ops).toContain("setUp"));
     expect(consentDialog()).toBeNull();
+    expect(document.documentElement.dataset.consent).toBeUndefined();
     expect(await Store.hasAgreeProtocol.read("int")).toBe(1);
   });
 
@@ -75,7 +78,7 @@ describe("IndexPage consent", () => {
     setLanguage("en");
     await user.click(screen.getByRole("button", { name: "《隐私政策》" }));
 
-    expect(screen.getByRole("heading", { name: "Privacy policy" })).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: "Privacy policy" })).toBeTruthy();
     expect(screen.getByTitle("Privacy policy").getAttribute("src")).toMatch(/\/protocol\/kov\/privacy\/en$/);
     // The dialog's own texts stay Chinese.
     expect(screen.getByText("同意并继续")).toBeTruthy();
@@ -132,6 +135,20 @@ describe("IndexPage tabs", () => {
     // Hidden tabs stay mounted.
     expect(screen.getByText("home page")).toBeTruthy();
     expect(screen.queryByText("No permission, please contact the administrator")).toBeNull();
+  });
+
+  it("asks for the profile as each sign-in shows the tabs, with the index page's context", async () => {
+    const asked = vi.spyOn(UserInfoLoader.prototype, "preload").mockImplementation(() => {});
+    mount("en");
+    await setLogin(null);
+    expect(asked).not.toHaveBeenCalled();
+    await setLogin(record);
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    expect(asked.mock.calls[0]![0]).toMatchObject({ language: "en", mounted: true });
+
+    await setLogin(null);
+    await setLogin(ModelLogin.fromJson({ token: "t2", userInfo: { id: "u2" } }));
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(2));
   });
 
   it("signing out from Mine and in again starts on Home", async () => {

@@ -1,13 +1,17 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { VELKProtocolDialog } from "../../../consent/protocol-dialog.tsx";
 import { useViewContext } from "../../../platform/navigator/index.ts";
+import type { ViewContext } from "../../../platform/navigator/types.ts";
 import { ZValue } from "../../../zutil/json.ts";
-import { WebUrl } from "../../config/web-url.ts";
 import { Global } from "../../global/global.ts";
-import { VELKJPush } from "../../jpush/velk-jpush.ts";
+import { UserInfoLoader } from "../../global/user-info-loader.ts";
 import { Store } from "../../store/store.ts";
 import { LoginPage } from "../auth/login-page.tsx";
-import { TabFrame } from "./tab-frame.tsx";
+import "./index-page.css";
+
+// The first screen is the login screen or the consent over it: the tabs' code (home, mine, the bar)
+// comes only once somebody is signed in.
+const TabFrame = lazy(() => import("./tab-frame.tsx").then((module) => ({ default: module.TabFrame })));
 
 // The consent check runs once per start, whatever re-renders the index page.
 let consentChecked = false;
@@ -15,11 +19,18 @@ let consentChecked = false;
 /** Lets the next index page check the consent again, as a new start would; tests only. */
 export function resetConsentCheckForTests(): void {
   consentChecked = false;
+  delete document.documentElement.dataset.consent;
 }
 
 /** Starts the push client; at most once per process, after consent. */
 function initPlugins(): void {
-  void VELKJPush.instance.init();
+  void import("../../jpush/velk-jpush.ts").then(({ VELKJPush }) => VELKJPush.instance.init());
+}
+
+function openAgreement(context: ViewContext, which: "user" | "privacy"): void {
+  void import("../../config/web-url.ts").then(({ WebUrl }) =>
+    (which === "user" ? WebUrl.protocolUser(context) : WebUrl.protocolPrivacy(context)).open(),
+  );
 }
 
 /**
@@ -49,6 +60,15 @@ export function IndexPage() {
     [],
   );
 
+  // Home needs the profile as soon as its code is there: ask for it while that code is on its way, once
+  // per sign-in (each one a new generation of tab pages). After the commit, so the stored language is in.
+  useEffect(() => {
+    if (loggedIn && generation > 0) UserInfoLoader.instance.preload(latestContext.current);
+  }, [loggedIn, generation]);
+
+  const [mustAsk, setMustAsk] = useState(false);
+  const asked = useRef(false);
+
   useEffect(() => {
     if (consentChecked) return;
     let active = true;
@@ -58,24 +78,32 @@ export function IndexPage() {
       .then((stored) => {
         if (!active || consentChecked) return;
         consentChecked = true;
-        if (new ZValue(stored).boolValue) {
-          initPlugins();
-          return;
-        }
-        VELKProtocolDialog.show(
-          context,
-          () => {
-            void Store.hasAgreeProtocol.write(1);
-            initPlugins();
-          },
-          () => void WebUrl.protocolPrivacy(latestContext.current).open(),
-          () => void WebUrl.protocolUser(latestContext.current).open(),
-        );
+        if (new ZValue(stored).boolValue) initPlugins();
+        else setMustAsk(true);
       });
     return () => {
       active = false;
     };
-  }, [context]);
+  }, []);
+
+  // Opened in the commit that draws the screen beneath it, so that both are laid out once and reach the
+  // screen in one frame. That screen has never been seen without the dialog, so the dialog skips the
+  // dialogs' fade-in (index-page.css) rather than keeping a first start waiting for it.
+  useLayoutEffect(() => {
+    if (!mustAsk || loggedIn === null || asked.current) return;
+    asked.current = true;
+    document.documentElement.dataset.consent = "asking";
+    VELKProtocolDialog.show(
+      latestContext.current,
+      () => {
+        delete document.documentElement.dataset.consent;
+        void Store.hasAgreeProtocol.write(1);
+        initPlugins();
+      },
+      () => openAgreement(latestContext.current, "privacy"),
+      () => openAgreement(latestContext.current, "user"),
+    );
+  }, [mustAsk, loggedIn]);
 
   if (loggedIn === null) return <div className="kov-blank" data-testid="index-blank" />;
   if (!loggedIn) {
@@ -87,7 +115,9 @@ export function IndexPage() {
   }
   return (
     <div className="kov-index" data-testid="index-signed-in">
-      <TabFrame key={generation} />
+      <Suspense fallback={<div className="kov-blank" />}>
+        <TabFrame key={generation} />
+      </Suspense>
     </div>
   );
 }

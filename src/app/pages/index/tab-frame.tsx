@@ -1,18 +1,20 @@
-import { lazy, Suspense, useEffect, useState } from "react";
-import { useViewContext } from "../../../platform/navigator/index.ts";
+import { type KeyboardEvent, lazy, Suspense, useEffect, useRef, useState } from "react";
+import { useStartFocus, useViewContext } from "../../../platform/navigator/index.ts";
+import { tabListTarget } from "../../../zui/tab-list-keys.ts";
 import { ZToast } from "../../../zui/toast.tsx";
 import { UserInfoLoader } from "../../global/user-info-loader.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import { HomePage } from "../home/home-page.tsx";
-import { MinePage } from "../mine/mine-page.tsx";
 import "./tab-frame.css";
 
-// The feedback tab's code (its lists and the list control) stays out of the first screen: it is fetched
-// while the user looks at home, and drawn once its tab is first chosen.
+// The code of the other two tabs (the feedback lists and the list control, the mine screens) stays out
+// of home's: it is fetched while the user looks at home, and drawn once its tab is first chosen.
 const loadFeedbackPage = () => import("../product-feedback/product-feedback-page.tsx");
 const ProductFeedbackPage = lazy(() =>
   loadFeedbackPage().then((module) => ({ default: module.ProductFeedbackPage })),
 );
+const loadMinePage = () => import("../mine/mine-page.tsx");
+const MinePage = lazy(() => loadMinePage().then((module) => ({ default: module.MinePage })));
 
 const tabs = [
   { label: "首页", icon: "home", page: HomePage },
@@ -22,7 +24,10 @@ const tabs = [
 
 const feedbackTab = 1;
 
-/** The three tabs over a bottom bar; pages change only through the bar and keep their state. */
+/**
+ * The three tabs over a bottom bar; pages change only through the bar and keep their state. The bar is
+ * a tab list: one tab in the Tab order, the arrow keys, Home and End move to another and choose it.
+ */
 export function TabFrame() {
   const context = useViewContext();
   const t = KOVLocalizations.of(context);
@@ -30,9 +35,16 @@ export function TabFrame() {
   // A page is made when its tab is first shown, then kept: a hidden page's lists would otherwise load
   // at sign-in, since a page hidden by visibility still intersects the viewport.
   const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const homeRef = useRef<HTMLElement>(null);
+  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
+  // Signing in takes away the login screen and the focus with it: the focus starts on Home's title.
+  useStartFocus(homeRef);
 
   useEffect(() => {
-    const timer = setTimeout(() => void loadFeedbackPage().catch(() => {}), 1000);
+    const timer = setTimeout(() => {
+      void loadFeedbackPage().catch(() => {});
+      void loadMinePage().catch(() => {});
+    }, 1000);
     return () => clearTimeout(timer);
   }, []);
 
@@ -45,12 +57,21 @@ export function TabFrame() {
     setMade((previous) => (previous.has(index) ? previous : new Set([...previous, index])));
   };
 
+  const onTabKey = (event: KeyboardEvent, index: number) => {
+    const next = tabListTarget(event.key, index, tabs.length);
+    if (next === null) return;
+    event.preventDefault();
+    tabRefs.current[next]?.focus();
+    switchTabbar(next);
+  };
+
   return (
     <div className="kov-tab-frame">
       <div className="kov-tab-frame__pages">
         {tabs.map(({ label, page: Page }, index) => (
           <section
             key={label}
+            ref={index === 0 ? homeRef : undefined}
             className="kov-tab-frame__page"
             id={`kov-tab-page-${index}`}
             role="tabpanel"
@@ -71,12 +92,17 @@ export function TabFrame() {
           return (
             <button
               key={label}
+              ref={(element) => {
+                tabRefs.current[index] = element;
+              }}
               type="button"
               role="tab"
               aria-selected={selected}
               aria-controls={`kov-tab-page-${index}`}
+              tabIndex={selected ? 0 : -1}
               className={selected ? "kov-tab-bar__item kov-tab-bar__item--selected" : "kov-tab-bar__item"}
               onClick={() => switchTabbar(index)}
+              onKeyDown={(event) => onTabKey(event, index)}
             >
               <img
                 src={`${import.meta.env.BASE_URL}assets/images/tabbar/icon_${icon}_${selected ? "selected" : "normal"}.png`}

@@ -17,13 +17,13 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 const samplePhotos = [1, 2, 3, 4, 5].map((n) => `${import.meta.env.BASE_URL}assets/kit/photo-${n}.png`);
 
 const primary = new ZButtonTheme({
-  style: ZButtonStyle.style(ZUIGlobalColor.instance.primaryColor),
+  style: ZButtonStyle.style(ZUIGlobalColor.instance.primaryTextColor),
   height: 44,
 });
 const outlined = new ZButtonTheme({ style: ZButtonStyle.borderCircle(), height: 44 });
 const roundedCell = new ZCellTheme({
   borderRadius: 10,
-  valueStyle: { color: ZUIGlobalColor.instance.primaryColor },
+  valueStyle: { color: ZUIGlobalColor.instance.primaryTextColor },
 });
 
 const pageTitles = ["All", "Pending", "Processed", "Done"];

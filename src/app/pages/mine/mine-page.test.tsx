@@ -48,15 +48,15 @@ describe("MinePage", () => {
   });
 
   it.each([
-    ["zh", "中文", "中文"],
-    ["en", "English", "English"],
-  ])("in %s the language row reads %s and the sheet marks it", async (language, rowValue, marked) => {
+    ["zh", "中文", "中文", "语言"],
+    ["en", "English", "English", "Language"],
+  ])("in %s the language row reads %s and the sheet marks it", async (language, rowValue, marked, name) => {
     signIn();
     mount(language);
     const row = screen.getByRole("button", { name: new RegExp(rowValue) });
     await userEvent.click(row);
 
-    const sheet = screen.getByRole("dialog");
+    const sheet = screen.getByRole("dialog", { name });
     expect(sheet.querySelector('[aria-current="true"]')?.textContent).toBe(marked);
     expect(Array.from(sheet.querySelectorAll(".z-action-sheet__action"), (b) => b.textContent)).toEqual([
       "中文",
@@ -113,11 +113,15 @@ describe("settings and safety center", () => {
     await userEvent.click(screen.getByRole("button", { name: "Set" }));
 
     await userEvent.click(await screen.findByRole("button", { name: "Privacy policy" }));
-    expect(screen.getByTitle("Privacy policy").getAttribute("src")).toMatch(/\/protocol\/kov\/privacy\/en$/);
+    expect((await screen.findByTitle("Privacy policy")).getAttribute("src")).toMatch(
+      /\/protocol\/kov\/privacy\/en$/,
+    );
     act(() => navigator.pop());
 
     await userEvent.click(await screen.findByRole("button", { name: "User agreement" }));
-    expect(screen.getByTitle("User agreement").getAttribute("src")).toMatch(/\/protocol\/kov\/user\/en$/);
+    expect((await screen.findByTitle("User agreement")).getAttribute("src")).toMatch(
+      /\/protocol\/kov\/user\/en$/,
+    );
   });
 
   it("password change opens the e-mail screen with the account's address, still editable", async () => {

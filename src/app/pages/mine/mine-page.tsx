@@ -31,8 +31,11 @@ export function readAppVersion(): Promise<string> {
 const versionCellTheme = new ZCellTheme({ dividerIndent: 45 });
 
 function showLanguageSheet(context: ViewContext): void {
-  const current = languages.findIndex(({ code }) => code === KOVLocalizations.of(context).languageCode);
+  const t = KOVLocalizations.of(context);
+  const current = languages.findIndex(({ code }) => code === t.languageCode);
   void ZActionSheet.show(context, {
+    // No title is drawn; the sheet is named after the row that opened it.
+    label: t.translate("语言"),
     actions: languages.map(({ name }) => new ZAction(name)),
     actionCenter: false,
     keepState: true,

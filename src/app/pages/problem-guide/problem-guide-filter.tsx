@@ -8,7 +8,7 @@ import "./problem-guide-filter.css";
 const searchIcon = `${import.meta.env.BASE_URL}assets/images/common/icon_search_gray.png`;
 
 const searchButtonTheme = new ZButtonTheme({
-  style: ZButtonStyle.style("var(--z-primary-color)", { borderRadius: 12 }),
+  style: ZButtonStyle.style("var(--z-primary-text-color)", { borderRadius: 12 }),
   height: 76,
 });
 

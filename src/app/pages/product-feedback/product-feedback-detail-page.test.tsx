@@ -207,11 +207,11 @@ describe("ProductFeedbackDetailPage header by status", () => {
   it.each<[number | string | null, string, string, boolean, boolean, string]>([
     [-1, "待派单", "#2D313A", false, false, ""],
     [0, "待确认", "#2D313A", false, false, ""],
-    [1, "已拒接", "#E94F4E", false, false, ""],
+    [1, "已拒接", "#E42A29", false, false, ""],
     [2, "已确认", "#2D313A", false, false, ""],
-    [3, "待处理", "#E94F4E", false, false, ""],
-    [4, "已处理", "#006EFF", true, true, ""],
-    ["5", "已完成", "#53CB37", true, false, "评价"],
+    [3, "待处理", "#E42A29", false, false, ""],
+    [4, "已处理", "#006EFE", true, true, ""],
+    ["5", "已完成", "#368723", true, false, "评价"],
     [6, "--", "var(--z-text-color)", false, false, ""],
     [null, "--", "var(--z-text-color)", false, false, ""],
   ])("order status %s shows %s in %s", async (orderStatus, label, color, processing, resolve, action) => {

@@ -58,12 +58,12 @@ describe("ProductFeedbackListView rows", () => {
   const statuses: [unknown, string, string, string][] = [
     [-1, "待派单", "Unsend", "rgb(45, 49, 58)"],
     [0, "待确认", "Unconfirme", "rgb(45, 49, 58)"],
-    [1, "已拒接", "Refussed", "rgb(233, 79, 78)"],
+    [1, "已拒接", "Refussed", "rgb(228, 42, 41)"],
     [2, "已确认", "Confirmed", "rgb(45, 49, 58)"],
-    [3, "待处理", "Unsolve", "rgb(233, 79, 78)"],
-    [4, "已处理", "Processed", "rgb(0, 110, 255)"],
-    [5, "已完成", "Completed", "rgb(83, 203, 55)"],
-    ["4", "已处理", "Processed", "rgb(0, 110, 255)"],
+    [3, "待处理", "Unsolve", "rgb(228, 42, 41)"],
+    [4, "已处理", "Processed", "rgb(0, 110, 254)"],
+    [5, "已完成", "Completed", "rgb(54, 135, 35)"],
+    ["4", "已处理", "Processed", "rgb(0, 110, 254)"],
     // No status: no text, and the plain text colour.
     [6, "", "", "var(--z-text-color)"],
     [null, "", "", "var(--z-text-color)"],

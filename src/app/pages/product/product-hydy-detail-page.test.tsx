@@ -52,7 +52,7 @@ describe("ProductHydyDetailPage", () => {
       ["产品名称", "Kov Home 5K", kitValueColour],
       ["代理商", "绿源家储", kitValueColour],
       ["生产日期", "2024/3/1", kitValueColour],
-      ["激活状态", "已激活", "var(--z-success-color)"],
+      ["激活状态", "已激活", "var(--z-success-text-color)"],
       ["激活时间", "2024-05-01 08:00:00", kitValueColour],
       ["质保截止日期", "2029-05-01", kitValueColour],
     ]);

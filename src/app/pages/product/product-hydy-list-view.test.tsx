@@ -63,7 +63,7 @@ describe("ProductHydyListView", () => {
       mountScreen(<ProductHydyListView />, language);
       await waitFor(() => expect(shownRows()).toHaveLength(4));
       expect(shownRows()).toEqual([
-        ["Kov Home 5K", on, "var(--z-success-color)"],
+        ["Kov Home 5K", on, "var(--z-success-text-color)"],
         ["Kov Home 5K", off, "var(--z-warning-color)"],
         ["Kov Home 3K", "", "rgba(0, 0, 0, 0.8)"],
         ["Kov Home 3K", "", "rgba(0, 0, 0, 0.8)"],

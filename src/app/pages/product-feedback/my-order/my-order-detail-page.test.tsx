@@ -119,13 +119,13 @@ describe("MyOrderDetailPage header by status", () => {
   // [status, colour, header cells, text boxes, "拒绝"/"接受" row, "确定" button]
   it.each<[unknown, string, unknown[], unknown[], boolean, boolean]>([
     [0, "#2D313A", [status("待确认", false)], [], true, false],
-    [1, "#E94F4E", [status("已拒接"), confirmed], [["拒绝原因", "不在服务范围。", false]], false, false],
+    [1, "#E42A29", [status("已拒接"), confirmed], [["拒绝原因", "不在服务范围。", false]], false, false],
     [2, "#2D313A", [status("已确认"), sent, confirmed], [note(true)], false, true],
-    [3, "#E94F4E", [status("待处理"), sent, confirmed], [note(false)], false, false],
-    ["4", "#006EFF", [status("已处理"), sent, confirmed, processed], [note(false)], false, false],
+    [3, "#E42A29", [status("待处理"), sent, confirmed], [note(false)], false, false],
+    ["4", "#006EFE", [status("已处理"), sent, confirmed, processed], [note(false)], false, false],
     [
       5,
-      "#53CB37",
+      "#368723",
       [status("已完成"), sent, confirmed, processed, ["完成确认时间", "--", false]],
       [note(false)],
       false,

@@ -62,8 +62,8 @@ describe("MyOrderListView rows", () => {
         }),
       ).toEqual([
         [values[0], "rgb(45, 49, 58)"],
-        [values[1], "rgb(233, 79, 78)"],
-        [values[2], "rgb(83, 203, 55)"],
+        [values[1], "rgb(228, 42, 41)"],
+        [values[2], "rgb(54, 135, 35)"],
       ]);
     },
   );

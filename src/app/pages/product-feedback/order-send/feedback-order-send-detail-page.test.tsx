@@ -159,7 +159,7 @@ describe("FeedbackOrderSendDetailPage targets", () => {
   });
 
   it.each([
-    [1, "已拒接", "rgb(233, 79, 78)"],
+    [1, "已拒接", "rgb(228, 42, 41)"],
     [0, "待确认", "rgb(45, 49, 58)"],
     // No status the app knows: "--" in the text colour.
     [8, "--", "var(--z-text-color)"],

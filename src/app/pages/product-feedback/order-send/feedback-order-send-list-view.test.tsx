@@ -88,15 +88,15 @@ describe("FeedbackOrderSendListView", () => {
       ]);
       const zh = [
         ["服务需求申请", "2030-01-01 10:00:00", "待派单", "rgb(45, 49, 58)"],
-        ["备件需求申请", "2030-01-02 10:00:00", "已拒接", "rgb(233, 79, 78)"],
-        ["退换货需求申请", "2030-01-03 10:00:00", "已处理", "rgb(0, 110, 255)"],
+        ["备件需求申请", "2030-01-02 10:00:00", "已拒接", "rgb(228, 42, 41)"],
+        ["退换货需求申请", "2030-01-03 10:00:00", "已处理", "rgb(0, 110, 254)"],
         // Unknown type and status: nothing to name, the plain text colour.
         ["", "2030-01-04 10:00:00", "", "var(--z-text-color)"],
       ];
       const en = [
         ["Service requirement request", "2030-01-01 10:00:00", "Unsend", "rgb(45, 49, 58)"],
-        ["Parts request", "2030-01-02 10:00:00", "Refussed", "rgb(233, 79, 78)"],
-        ["Return & Exchange request", "2030-01-03 10:00:00", "Processed", "rgb(0, 110, 255)"],
+        ["Parts request", "2030-01-02 10:00:00", "Refussed", "rgb(228, 42, 41)"],
+        ["Return & Exchange request", "2030-01-03 10:00:00", "Processed", "rgb(0, 110, 254)"],
         ["", "2030-01-04 10:00:00", "", "var(--z-text-color)"],
       ];
       expect(shown).toEqual(language === "zh" ? zh : en);
