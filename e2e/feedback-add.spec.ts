@@ -312,3 +312,28 @@ test("拍照 and 从相册中选择 open the browser's file chooser at once, wit
   await expect(page.getByText("权限申请说明")).toHaveCount(0);
   expect(uploads).toEqual(["POST", "POST"]);
 });
+
+test("a hurried second tap beside the loading box while the save fails leaves the form and its input in place", async ({
+  page,
+  request,
+}) => {
+  const { form, t } = await openForm(page, request);
+  await fill(page, form, t, valid);
+  const filled = await shownForm(form, t);
+  // A slow refusal: the second tap lands while the loading box is up.
+  await page.route(`**${savePath}`, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.fulfill({
+      contentType: "application/json",
+      body: JSON.stringify({ code: 500, msg: "保存失败", data: null, success: false }),
+    });
+  });
+  const submit = form.locator(".kov-fb-add__action button");
+  await submit.click();
+  // The second, hurried tap lands beside the loading box once it is up.
+  await expect(page.locator(".z-loading-box")).toBeVisible();
+  await page.mouse.click(20, 420);
+  await expect(page.locator(".z-toast-result")).toHaveText("保存失败");
+  await expect(form).toBeVisible();
+  expect(await shownForm(form, t)).toEqual(filled);
+});

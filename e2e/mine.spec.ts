@@ -157,6 +157,25 @@ test.describe("mine", () => {
     expect(again.data ?? null).toBeNull();
   });
 
+  test("in English the closing dialog and its toast say the account is closed, not signed out", async ({
+    page,
+    request,
+  }) => {
+    await openSignedIn(page, request, "customer@example.com", "en");
+    await page.getByRole("tab", { name: "Mine" }).click();
+    await page.getByRole("button", { name: "Set" }).click();
+    await topPage(page).getByRole("button", { name: "Safety center" }).click();
+    await topPage(page).getByRole("button", { name: "Close account" }).click();
+    const dialog = page.getByRole("dialog");
+    await expect(dialog).toContainText(
+      "After you close your account, you can no longer use the in-app services. Close your account?",
+    );
+    await expect(dialog).not.toContainText(/log out/i);
+    await dialog.getByRole("button", { name: "Confirm" }).click();
+    await expect(page.locator(".z-toast-result")).toHaveText("Account closed");
+    await expect(page.getByTestId("index-signed-out")).toBeVisible();
+  });
+
   test("a failed account closing keeps the dialog for another try", async ({ page, request }) => {
     await openSignedIn(page, request, "customer@example.com");
     await injectFault(request, "/ors-ops/kovUser/logOut", {
