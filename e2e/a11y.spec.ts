@@ -89,6 +89,9 @@ for (const language of languages) {
       await prepareStore(page, { language });
       await page.goto("/");
       await page.getByRole("button", { name: t.register }).click();
+      // The e-mail screen comes in its own chunk: type once it is the screen on top.
+      await expect(page.getByRole("heading", { name: t.register })).toBeVisible();
+      await settled(page);
       await topPage(page).locator("input[name=email]").fill("new-user@example.com");
       await page.locator(".z-sms-code-btn").click();
       await expect(page.locator(".z-sms-code-btn")).toHaveAttribute("aria-busy", "true");
