@@ -2,7 +2,6 @@
 // same answers from the same loopback server: in Node, and in the system Chromium on a page built from
 // the client's own sources (bench/http-page/). Both kinds run in turns, so that a busy moment of the
 // machine falls on both alike. Prints figures beside their budgets; speed is never asserted.
-import { execFileSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import { register } from "node:module";
@@ -13,6 +12,7 @@ import { fileURLToPath } from "node:url";
 import { type Browser, chromium } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
+import { chromiumPath } from "./support/chromium.ts";
 
 // The client pulls in the UI kit, whose modules import their style sheets; outside Vite those
 // imports must load as empty modules. Registered before the client is imported below.
@@ -80,24 +80,6 @@ function listen(): Promise<string> {
       resolve(`http://127.0.0.1:${(server!.address() as AddressInfo).port}`),
     );
   });
-}
-
-/** The Chromium of the system or CHROME_PATH, as the browser journeys find it; never a downloaded one. */
-function chromiumPath(): string | undefined {
-  if (process.env.CHROME_PATH)
-    return existsSync(process.env.CHROME_PATH) ? process.env.CHROME_PATH : undefined;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execFileSync("which", [name], {
-        encoding: "utf8",
-        stdio: ["ignore", "pipe", "ignore"],
-      }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
 }
 
 function median(values: readonly number[]): number {

@@ -1,7 +1,6 @@
 // Main-thread time of appending one page of 20 product rows to a list of 1,000, in the real paged
 // list with the household-power product rows, on a phone-sized page with the CPU slowed down.
 // Prints figures beside the budget; speed is never asserted.
-import { execFileSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -11,28 +10,11 @@ import { fileURLToPath } from "node:url";
 import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
+import { chromiumPath } from "./support/chromium.ts";
 
 const RUNS = 15;
 const CPU_SLOWDOWN = 4;
 const BUDGET_MS = 16;
-
-/** The Chromium of the system or CHROME_PATH, as the browser journeys find it; never a downloaded one. */
-function chromiumPath(): string | undefined {
-  if (process.env.CHROME_PATH)
-    return existsSync(process.env.CHROME_PATH) ? process.env.CHROME_PATH : undefined;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execFileSync("which", [name], {
-        encoding: "utf8",
-        stdio: ["ignore", "pipe", "ignore"],
-      }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
-}
 
 const executablePath = chromiumPath();
 if (executablePath === undefined) {

@@ -3,8 +3,7 @@
 // usable, on a phone with a slow CPU over loopback. The worker is stopped before each second start, as
 // it would be after the app has been away for a while. Prints figures beside the budget (a second start
 // takes no longer than a first one); speed is never asserted.
-import { execFileSync } from "node:child_process";
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -13,30 +12,13 @@ import { type Browser, type BrowserContext, chromium, type Page } from "@playwri
 import type { FastifyInstance } from "fastify";
 import { build } from "vite";
 import { buildServer } from "../server/app.ts";
+import { chromiumPath } from "./support/chromium.ts";
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const STEP_TIMEOUT = 60_000;
 /** A pause between the install and the next start. */
 const SETTLE_MS = 1000;
-
-/** The Chromium of the system or CHROME_PATH, as the browser journeys find it; never a downloaded one. */
-function chromiumPath(): string | undefined {
-  if (process.env.CHROME_PATH)
-    return existsSync(process.env.CHROME_PATH) ? process.env.CHROME_PATH : undefined;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execFileSync("which", [name], {
-        encoding: "utf8",
-        stdio: ["ignore", "pipe", "ignore"],
-      }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
-}
 
 const executablePath = chromiumPath();
 if (executablePath === undefined) {

@@ -2,8 +2,7 @@
 // development back end, opened in the system Chromium with a slow CPU and a slow network. Then, side by
 // side on loopback, the first screen against a bare React page with one button (bench/hello/) built
 // and served the same way. Prints figures only; speed is never asserted.
-import { execFileSync } from "node:child_process";
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -15,6 +14,7 @@ import { build } from "vite";
 import { precompress } from "../config/precompress.ts";
 import { loadSettings } from "../config/settings.ts";
 import { buildServer } from "../server/app.ts";
+import { chromiumPath } from "./support/chromium.ts";
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -25,24 +25,6 @@ const STEP_TIMEOUT = 60_000;
 /** How much longer than the bare page the first screen may take, and what is aimed at. */
 const RATIO_BUDGET = 1.1;
 const RATIO_AIM = 1.0;
-
-/** The Chromium of the system or CHROME_PATH, as the browser journeys find it; never a downloaded one. */
-function chromiumPath(): string | undefined {
-  if (process.env.CHROME_PATH)
-    return existsSync(process.env.CHROME_PATH) ? process.env.CHROME_PATH : undefined;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execFileSync("which", [name], {
-        encoding: "utf8",
-        stdio: ["ignore", "pipe", "ignore"],
-      }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
-}
 
 const executablePath = chromiumPath();
 if (executablePath === undefined) {
