@@ -85,7 +85,8 @@ test.describe("web view", () => {
     await openSignedIn(page, request, "zh");
     const token = await page.evaluate(() => localStorage.getItem("kov.Login"));
     expect(token).toContain("customer@example.com");
-    const appUrl = page.url();
+    // The address follows the screens: opening the page from the settings leaves it there.
+    const appUrl = new URL("/#/mine/settings", page.url()).href;
     const appTitle = await page.title();
     // Answered without the server's policy, its inline script runs as one from any web host would.
     await page.route("**/protocol/kov/privacy/zh", (route) =>

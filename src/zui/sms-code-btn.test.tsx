@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { ZSmsCodeBtn, ZSmsCodeBtnController } from "./sms-code-btn.tsx";
 
-// The countdown's start time is kit-wide and lives for the process; each test starts far from the last.
+// The countdown's start time is kit-wide and lives for the tab; each test starts far from the last.
 let clock = Date.UTC(2030, 0, 1);
 
 beforeEach(() => {
@@ -77,6 +77,19 @@ describe("ZSmsCodeBtn", () => {
       <ZSmsCodeBtn controller={new ZSmsCodeBtnController()} onTap={() => {}} text="发送" />,
     );
     expect(other.container.querySelector("button")?.textContent).toBe("39s");
+  });
+
+  it("continues after a reload of the tab, and a new start is idle", () => {
+    const first = renderButton();
+    act(() => first.controller.startCoundown());
+    seconds(15);
+    first.unmount();
+    // What a reload keeps is the tab's session storage; a new start begins without it.
+    const kept = Object.fromEntries(Object.entries(sessionStorage));
+    sessionStorage.clear();
+    expect(renderButton().button().textContent).toBe("发送验证码");
+    for (const [key, value] of Object.entries(kept)) sessionStorage.setItem(key, value);
+    expect(renderButton().button().textContent).toBe("45s");
   });
 
   it("is idle when opened more than 60 seconds after the start", () => {

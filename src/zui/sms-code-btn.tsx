@@ -4,9 +4,29 @@ import "./sms-code-btn.css";
 
 const countdownSeconds = 60;
 
-// When the latest countdown of the process started, in whole seconds; shared by every code button so
-// a screen opened again continues the countdown.
-let countdownStartedAt = 0;
+// When the latest countdown started, in whole seconds; shared by every code button so a screen opened
+// again continues the countdown. It lives in the tab's session storage, so a reload continues it while a
+// new start does not; without that storage, in the page alone.
+const countdownKey = "kov.codeCountdownStartedAt";
+let pageCountdownStart = 0;
+
+function readCountdownStart(): number {
+  try {
+    const stored = Number(sessionStorage.getItem(countdownKey) ?? 0);
+    return Number.isSafeInteger(stored) ? stored : 0;
+  } catch {
+    return pageCountdownStart;
+  }
+}
+
+function writeCountdownStart(seconds: number): void {
+  pageCountdownStart = seconds;
+  try {
+    sessionStorage.setItem(countdownKey, String(seconds));
+  } catch {
+    // the page's own value stands
+  }
+}
 
 function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
@@ -55,7 +75,7 @@ export function ZSmsCodeBtn({
   color = "#FFFFFF",
   className,
 }: ZSmsCodeBtnProps) {
-  const [initial] = useState(() => countdownStartedAt + countdownSeconds - nowSeconds());
+  const [initial] = useState(() => readCountdownStart() + countdownSeconds - nowSeconds());
   const [remaining, setRemaining] = useState(() => Math.max(initial, 0));
   const [counting, setCounting] = useState(initial > 0);
   const [busy, setBusy] = useState(false);
@@ -84,7 +104,7 @@ export function ZSmsCodeBtn({
 
   const handle: ZSmsCodeBtnHandle = {
     startCountdown() {
-      countdownStartedAt = nowSeconds();
+      writeCountdownStart(nowSeconds());
       remainingRef.current = countdownSeconds;
       setRemaining(countdownSeconds);
       startTicking();

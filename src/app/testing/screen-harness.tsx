@@ -4,6 +4,7 @@ import { type MountedHost, mountHost, openRoute, resetKitState } from "../../zui
 import { ZUILocalizations } from "../../zui/zui-localizations.ts";
 import { registerLocalizationDelegates } from "../../zutil/localizations.ts";
 import { ModelUserInfo } from "../api/ops/kov-user/model-user-info.ts";
+import { AppPlace } from "../global/app-place.ts";
 import { Global } from "../global/global.ts";
 import { UserInfoLoader } from "../global/user-info-loader.ts";
 import { KOVLocalizations } from "../localizations/kov-localizations.ts";
@@ -122,4 +123,8 @@ export function resetScreenState(): void {
   resetKitState();
   UserInfoLoader.resetForTests();
   Global.resetForTests();
+  // A new start: no address and no session left by the test before, which would read as a reload.
+  history.replaceState(null, "", location.pathname);
+  sessionStorage.clear();
+  AppPlace.resetForTests();
 }

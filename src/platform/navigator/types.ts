@@ -22,10 +22,22 @@ export interface RouteSpec<R = unknown> {
   labelledBy?: string;
   /** Route name for debugging and tests. */
   name?: string;
+  /**
+   * Pages the app can open again after a reload: a name and the arguments that rebuild the page. Routes
+   * without one are left out of the address.
+   */
+  place?: RoutePlace;
   /** Dialogs and sheets: colour of the barrier behind the content (dialog default black 10 %, sheet 40 %). */
   barrierColor?: string;
   /** Called synchronously when the route leaves the stack (popped, replaced or removed), with its result. */
   onRemoved?: (result: R | undefined) => void;
+}
+
+/** Where a page is, as the app's address keeps it. */
+export interface RoutePlace {
+  /** Lower-case letters and dashes. */
+  readonly name: string;
+  readonly args?: readonly string[];
 }
 
 export interface Navigator {

@@ -224,10 +224,13 @@ export function AuthEmailPage({ type, email: presetEmail = null }: AuthEmailPage
 /** The page route of the screen; its result is true after success, undefined after the back action. */
 AuthEmailPage.route = (context: ViewContext, props: AuthEmailPageProps): RouteSpec<boolean> => {
   const t = KOVLocalizations.of(context);
+  const register = props.type === AuthEmailType.register;
   return {
     kind: "page",
     name: "AuthEmailPage",
-    label: props.type === AuthEmailType.register ? t.translate("用户注册") : t.translate("修改密码"),
+    // The address never holds the e-mail: a reload starts the password change with the account's own.
+    place: { name: register ? "register" : "password" },
+    label: register ? t.translate("用户注册") : t.translate("修改密码"),
     build: () => <AuthEmailPage {...props} />,
   };
 };

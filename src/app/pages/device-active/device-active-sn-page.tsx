@@ -132,6 +132,7 @@ export function DeviceActiveSnPage() {
 DeviceActiveSnPage.route = (context: ViewContext): RouteSpec<void> => ({
   kind: "page",
   name: "DeviceActiveSnPage",
+  place: { name: "activate" },
   label: KOVLocalizations.of(context).translate("安装激活"),
   build: () => <DeviceActiveSnPage />,
 });

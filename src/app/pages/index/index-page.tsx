@@ -1,13 +1,15 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { VELKProtocolDialog } from "../../../consent/protocol-dialog.tsx";
-import { useViewContext } from "../../../platform/navigator/index.ts";
+import { RouteViewContext, useViewContext } from "../../../platform/navigator/index.ts";
 import type { ViewContext } from "../../../platform/navigator/types.ts";
 import { ZValue } from "../../../zutil/json.ts";
+import { AppPlace } from "../../global/app-place.ts";
 import { Global } from "../../global/global.ts";
 import { UserInfoLoader } from "../../global/user-info-loader.ts";
 import { Store } from "../../store/store.ts";
 import { LoginPage } from "../auth/login-page.tsx";
 import "./index-page.css";
+import { useSignedOutPlaceRestore } from "./use-signed-out-place-restore.ts";
 
 // The first screen is the login screen or the consent over it: the tabs' code (home, mine, the bar)
 // comes only once somebody is signed in.
@@ -53,6 +55,9 @@ export function IndexPage() {
     () =>
       Global.instance.loginRecord.subscribe((record) => {
         const value = record !== null;
+        // The login state the page starts in decides whether a reloaded place still applies.
+        AppPlace.instance.reloadedPlaceFor(record);
+        AppPlace.instance.setSignedIn(value);
         // A new sign-in starts on the Home tab with fresh tab pages.
         if (value) setGeneration((g) => g + 1);
         setLoggedIn(value);
@@ -65,6 +70,13 @@ export function IndexPage() {
   useEffect(() => {
     if (loggedIn && generation > 0) UserInfoLoader.instance.preload(latestContext.current);
   }, [loggedIn, generation]);
+
+  // The address follows the screens from here on: the kit showcase, without this page, keeps its own.
+  useEffect(() => {
+    const { current } = latestContext;
+    if (current instanceof RouteViewContext) return AppPlace.instance.track(current.navigator);
+  }, []);
+  useSignedOutPlaceRestore(context, loggedIn === false);
 
   const [mustAsk, setMustAsk] = useState(false);
   const asked = useRef(false);

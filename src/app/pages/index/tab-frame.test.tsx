@@ -1,8 +1,10 @@
-import { screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { ModelLogin } from "../../api/auth/model-login.ts";
 import { ModelUserInfo } from "../../api/ops/kov-user/model-user-info.ts";
+import { Global } from "../../global/global.ts";
 import { UserInfoLoader } from "../../global/user-info-loader.ts";
-import { mountScreen, resetScreenState } from "../../testing/screen-harness.tsx";
+import { mountScreen, resetScreenState, signInAs } from "../../testing/screen-harness.tsx";
 import { TabFrame } from "./tab-frame.tsx";
 
 // The pages have tests of their own; here they only need a title each.
@@ -67,5 +69,41 @@ describe("TabFrame's tab list", () => {
 
     await user.keyboard("{ArrowRight}");
     expect([document.activeElement, selectedTab()]).toEqual([tab("我的"), "我的"]);
+  });
+});
+
+describe("TabFrame after a reload", () => {
+  /** The address and session a reload on that place leaves, signed in. */
+  function reloadedAt(hash: string) {
+    history.replaceState(null, "", `/${hash}`);
+    sessionStorage.setItem("kov.place", hash);
+    Global.instance.loginRecord.set(ModelLogin.fromJson({ token: "t", userInfo: { id: "7" } }));
+  }
+
+  /** The profile arrives, as home's load announces it. */
+  function profileArrives(roleType: number) {
+    act(() => {
+      signInAs(roleType);
+      UserInfoLoader.instance.notifyListeners();
+    });
+  }
+
+  it("opens the tab the user was on once the profile allows it", async () => {
+    reloadedAt("#/feedback");
+    mountScreen(<TabFrame />);
+    expect(selectedTab()).toBe("首页");
+    profileArrives(2);
+    await waitFor(() => expect(selectedTab()).toBe("产品反馈"));
+    expect(document.activeElement).toBe(tab("产品反馈"));
+  });
+
+  it("leaves a tab the user chose before the profile came", async () => {
+    const user = userEvent.setup();
+    reloadedAt("#/feedback");
+    mountScreen(<TabFrame />);
+    await user.click(tab("我的"));
+    profileArrives(2);
+    await act(async () => {});
+    expect(selectedTab()).toBe("我的");
   });
 });

@@ -2,10 +2,12 @@ import { type KeyboardEvent, lazy, Suspense, useEffect, useRef, useState } from 
 import { useStartFocus, useViewContext } from "../../../platform/navigator/index.ts";
 import { tabListTarget } from "../../../zui/tab-list-keys.ts";
 import { ZToast } from "../../../zui/toast.tsx";
+import { AppPlace, type TabKey, tabKeys } from "../../global/app-place.ts";
 import { UserInfoLoader } from "../../global/user-info-loader.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import { HomePage } from "../home/home-page.tsx";
 import "./tab-frame.css";
+import { useSignedInPlaceRestore } from "./use-signed-in-place-restore.ts";
 
 // The code of the other two tabs (the feedback lists and the list control, the mine screens) stays out
 // of home's: it is fetched while the user looks at home, and drawn once its tab is first chosen.
@@ -48,14 +50,36 @@ export function TabFrame() {
     return () => clearTimeout(timer);
   }, []);
 
-  const switchTabbar = (index: number) => {
-    if (index === feedbackTab && UserInfoLoader.instance.roleType === null) {
-      void ZToast.message(context, t.translate("暂无权限，请联系管理员"));
-      return;
-    }
+  const mayShow = (index: number) => index !== feedbackTab || UserInfoLoader.instance.roleType !== null;
+  const show = (index: number) => {
     setCurrent(index);
     setMade((previous) => (previous.has(index) ? previous : new Set([...previous, index])));
   };
+
+  const userChoseTab = useRef(false);
+  const switchTabbar = (index: number) => {
+    if (!mayShow(index)) {
+      void ZToast.message(context, t.translate("暂无权限，请联系管理员"));
+      return;
+    }
+    userChoseTab.current = true;
+    show(index);
+  };
+
+  // A reload reopens the tab the user was on, where the profile allows it; the focus goes with it.
+  useSignedInPlaceRestore(
+    context,
+    (tab: TabKey) => {
+      const index = tabKeys.indexOf(tab);
+      if (!mayShow(index)) return false;
+      show(index);
+      tabRefs.current[index]?.focus();
+      return true;
+    },
+    () => userChoseTab.current,
+  );
+
+  useEffect(() => AppPlace.instance.setTab(tabKeys[current]), [current]);
 
   const onTabKey = (event: KeyboardEvent, index: number) => {
     const next = tabListTarget(event.key, index, tabs.length);

@@ -1,5 +1,5 @@
 import { useViewContext } from "../../../platform/navigator/index.ts";
-import type { ViewContext } from "../../../platform/navigator/types.ts";
+import type { RouteSpec, ViewContext } from "../../../platform/navigator/types.ts";
 import { ZCell } from "../../../zui/cell.tsx";
 import { ZDialog } from "../../../zui/dialog.tsx";
 import { ZToast } from "../../../zui/toast.tsx";
@@ -59,12 +59,16 @@ export function SafetyCenterPage() {
   );
 }
 
+/** The page route of the safety center. */
+SafetyCenterPage.route = (context: ViewContext): RouteSpec<void> => ({
+  kind: "page",
+  name: "SafetyCenterPage",
+  place: { name: "safety" },
+  label: KOVLocalizations.of(context).translate("安全中心"),
+  build: () => <SafetyCenterPage />,
+});
+
 /** Pushes the safety center over the context's screen; resolves when the user has gone back. */
 SafetyCenterPage.push = async (context: ViewContext): Promise<void> => {
-  await context.navigator.push<void>({
-    kind: "page",
-    name: "SafetyCenterPage",
-    label: KOVLocalizations.of(context).translate("安全中心"),
-    build: () => <SafetyCenterPage />,
-  });
+  await context.navigator.push(SafetyCenterPage.route(context));
 };

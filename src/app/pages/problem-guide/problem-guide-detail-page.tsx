@@ -108,6 +108,7 @@ export function ProblemGuideDetailPage({ id }: ProblemGuideDetailPageProps) {
 ProblemGuideDetailPage.route = (context: ViewContext, id: string): RouteSpec<void> => ({
   kind: "page",
   name: "ProblemGuideDetailPage",
+  place: { name: "guide", args: [id] },
   label: KOVLocalizations.of(context).translate("问题解决指导"),
   build: () => <ProblemGuideDetailPage id={id} />,
 });

@@ -164,6 +164,7 @@ export function ProblemGuideListPage() {
 ProblemGuideListPage.route = (context: ViewContext): RouteSpec<void> => ({
   kind: "page",
   name: "ProblemGuideListPage",
+  place: { name: "guides" },
   label: KOVLocalizations.of(context).translate("问题解决指导"),
   build: () => <ProblemGuideListPage />,
 });

@@ -133,6 +133,7 @@ export function ProductFeedbackDetailPage({ id }: ProductFeedbackDetailPageProps
 ProductFeedbackDetailPage.route = (context: ViewContext, id: string): RouteSpec<void> => ({
   kind: "page",
   name: "ProductFeedbackDetailPage",
+  place: { name: "feedback", args: [id] },
   label: KOVLocalizations.of(context).translate("反馈详情"),
   build: () => <ProductFeedbackDetailPage id={id} />,
 });

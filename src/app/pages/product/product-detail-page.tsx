@@ -51,6 +51,7 @@ export function ProductDetailPage({ productType, did }: ProductDetailPageProps) 
 ProductDetailPage.route = (context: ViewContext, props: ProductDetailPageProps): RouteSpec<void> => ({
   kind: "page",
   name: "ProductDetailPage",
+  place: { name: "product", args: [String(props.productType.value), props.did] },
   label: KOVLocalizations.of(context).translate("产品信息查询"),
   build: () => <ProductDetailPage {...props} />,
 });

@@ -57,6 +57,7 @@ export function ProductHydyDetailPage({ did }: ProductHydyDetailPageProps) {
 ProductHydyDetailPage.route = (context: ViewContext, props: ProductHydyDetailPageProps): RouteSpec<void> => ({
   kind: "page",
   name: "ProductHydyDetailPage",
+  place: { name: "hydy-product", args: [props.did] },
   label: KOVLocalizations.of(context).translate("产品信息查询"),
   build: () => <ProductHydyDetailPage {...props} />,
 });

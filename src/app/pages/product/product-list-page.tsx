@@ -81,6 +81,7 @@ export function ProductListPage() {
 ProductListPage.route = (context: ViewContext): RouteSpec<void> => ({
   kind: "page",
   name: "ProductListPage",
+  place: { name: "products" },
   label: KOVLocalizations.of(context).translate("产品信息查询"),
   build: () => <ProductListPage />,
 });

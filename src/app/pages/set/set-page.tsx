@@ -1,5 +1,5 @@
 import { useViewContext } from "../../../platform/navigator/index.ts";
-import type { ViewContext } from "../../../platform/navigator/types.ts";
+import type { RouteSpec, ViewContext } from "../../../platform/navigator/types.ts";
 import { ZCell } from "../../../zui/cell.tsx";
 import { WebUrl } from "../../config/web-url.ts";
 import { AppBar } from "../../controls/app-bar.tsx";
@@ -39,12 +39,16 @@ export function SetPage() {
   );
 }
 
+/** The page route of the settings. */
+SetPage.route = (context: ViewContext): RouteSpec<void> => ({
+  kind: "page",
+  name: "SetPage",
+  place: { name: "settings" },
+  label: KOVLocalizations.of(context).translate("设置"),
+  build: () => <SetPage />,
+});
+
 /** Pushes the settings over the context's screen; resolves when the user has gone back. */
 SetPage.push = async (context: ViewContext): Promise<void> => {
-  await context.navigator.push<void>({
-    kind: "page",
-    name: "SetPage",
-    label: KOVLocalizations.of(context).translate("设置"),
-    build: () => <SetPage />,
-  });
+  await context.navigator.push(SetPage.route(context));
 };

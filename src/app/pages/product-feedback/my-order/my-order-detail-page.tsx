@@ -201,6 +201,7 @@ export function MyOrderDetailPage({ id }: MyOrderDetailPageProps) {
 MyOrderDetailPage.route = (context: ViewContext, id: string): RouteSpec<void> => ({
   kind: "page",
   name: "MyOrderDetailPage",
+  place: { name: "my-order", args: [id] },
   label: KOVLocalizations.of(context).translate("我的工单"),
   build: () => <MyOrderDetailPage id={id} />,
 });

@@ -50,6 +50,7 @@ export function MyOrderListPage() {
 MyOrderListPage.route = (context: ViewContext): RouteSpec<void> => ({
   kind: "page",
   name: "MyOrderListPage",
+  place: { name: "my-orders" },
   label: KOVLocalizations.of(context).translate("我的工单"),
   build: () => <MyOrderListPage />,
 });

@@ -278,6 +278,7 @@ export function FeedbackOrderSendDetailPage({ id }: FeedbackOrderSendDetailPageP
 FeedbackOrderSendDetailPage.route = (context: ViewContext, id: string): RouteSpec<void> => ({
   kind: "page",
   name: "FeedbackOrderSendDetailPage",
+  place: { name: "dispatch-order", args: [id] },
   label: KOVLocalizations.of(context).translate("工单派遣"),
   build: () => <FeedbackOrderSendDetailPage id={id} />,
 });

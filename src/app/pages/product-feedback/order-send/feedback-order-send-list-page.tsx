@@ -86,6 +86,7 @@ export function FeedbackOrderSendListPage() {
 FeedbackOrderSendListPage.route = (context: ViewContext): RouteSpec<void> => ({
   kind: "page",
   name: "FeedbackOrderSendListPage",
+  place: { name: "dispatch" },
   label: KOVLocalizations.of(context).translate("工单派遣"),
   build: () => <FeedbackOrderSendListPage />,
 });

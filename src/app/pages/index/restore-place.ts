@@ -1,0 +1,191 @@
+import type { RouteSpec, ViewContext } from "../../../platform/navigator/types.ts";
+import { AuthEmailType } from "../../api/auth/auth-email-type.ts";
+import { EnumProductType } from "../../api/enums/enum-product-type.ts";
+import type { Place } from "../../global/app-place.ts";
+import { AppPlace } from "../../global/app-place.ts";
+import { Global } from "../../global/global.ts";
+import { type HomeEntry, type RoleCapabilities, roleCapabilities } from "../../global/role-capabilities.ts";
+
+type Rebuild = (context: ViewContext, args: readonly string[]) => Promise<RouteSpec<never> | null>;
+
+interface Restorer {
+  /** Signed in the home entry the page belongs to, "signedIn" for any account, "signedOut" for none. */
+  readonly needs: HomeEntry | "feedback" | "signedIn" | "signedOut";
+  readonly rebuild: Rebuild;
+}
+
+const productType = (value: string | undefined) =>
+  value !== undefined && /^\d+$/.test(value) ? EnumProductType.fromValue(Number(value)) : null;
+
+// Every page a reload can open again, by its place name. An argument the page cannot use opens nothing.
+const restorers: ReadonlyMap<string, Restorer> = new Map<string, Restorer>(
+  Object.entries({
+    products: {
+      needs: "productInfo",
+      rebuild: async (context) =>
+        (await import("../product/product-list-page.tsx")).ProductListPage.route(context),
+    },
+    product: {
+      needs: "productInfo",
+      rebuild: async (context, [type, did]) => {
+        const kind = productType(type);
+        if (kind === null || !did) return null;
+        const { ProductDetailPage } = await import("../product/product-detail-page.tsx");
+        return ProductDetailPage.route(context, { productType: kind, did });
+      },
+    },
+    "hydy-product": {
+      needs: "productInfo",
+      rebuild: async (context, [did]) =>
+        did
+          ? (await import("../product/product-hydy-detail-page.tsx")).ProductHydyDetailPage.route(context, {
+              did,
+            })
+          : null,
+    },
+    guides: {
+      needs: "problemGuide",
+      rebuild: async (context) =>
+        (await import("../problem-guide/problem-guide-list-page.tsx")).ProblemGuideListPage.route(context),
+    },
+    guide: {
+      needs: "problemGuide",
+      rebuild: async (context, [id]) =>
+        id
+          ? (await import("../problem-guide/problem-guide-detail-page.tsx")).ProblemGuideDetailPage.route(
+              context,
+              id,
+            )
+          : null,
+    },
+    activate: {
+      needs: "deviceActive",
+      rebuild: async (context) =>
+        (await import("../device-active/device-active-sn-page.tsx")).DeviceActiveSnPage.route(context),
+    },
+    "my-orders": {
+      needs: "myOrder",
+      rebuild: async (context) =>
+        (await import("../product-feedback/my-order/my-order-list-page.tsx")).MyOrderListPage.route(context),
+    },
+    "my-order": {
+      needs: "myOrder",
+      rebuild: async (context, [id]) =>
+        id
+          ? (await import("../product-feedback/my-order/my-order-detail-page.tsx")).MyOrderDetailPage.route(
+              context,
+              id,
+            )
+          : null,
+    },
+    dispatch: {
+      needs: "orderSend",
+      rebuild: async (context) =>
+        (
+          await import("../product-feedback/order-send/feedback-order-send-list-page.tsx")
+        ).FeedbackOrderSendListPage.route(context),
+    },
+    "dispatch-order": {
+      needs: "orderSend",
+      rebuild: async (context, [id]) =>
+        id
+          ? (
+              await import("../product-feedback/order-send/feedback-order-send-detail-page.tsx")
+            ).FeedbackOrderSendDetailPage.route(context, id)
+          : null,
+    },
+    feedback: {
+      needs: "feedback",
+      rebuild: async (context, [id]) =>
+        id
+          ? (
+              await import("../product-feedback/product-feedback-detail-page.tsx")
+            ).ProductFeedbackDetailPage.route(context, id)
+          : null,
+    },
+    settings: {
+      needs: "signedIn",
+      rebuild: async (context) => (await import("../set/set-page.tsx")).SetPage.route(context),
+    },
+    safety: {
+      needs: "signedIn",
+      rebuild: async (context) =>
+        (await import("../mine/safety-center-page.tsx")).SafetyCenterPage.route(context),
+    },
+    password: {
+      needs: "signedIn",
+      rebuild: async (context) => {
+        const email = Global.instance.loginRecord.value?.userInfo.username ?? null;
+        const { AuthEmailPage } = await import("../auth/auth-email-page.tsx");
+        return AuthEmailPage.route(context, { type: AuthEmailType.updatePassword, email });
+      },
+    },
+    register: {
+      needs: "signedOut",
+      rebuild: async (context) =>
+        (await import("../auth/auth-email-page.tsx")).AuthEmailPage.route(context, {
+          type: AuthEmailType.register,
+        }),
+    },
+  } satisfies Record<string, Restorer>),
+);
+
+// The forgotten-password screen of the login page has the signed-in change's place name.
+const signedOutPassword: Restorer = {
+  needs: "signedOut",
+  rebuild: async (context) =>
+    (await import("../auth/auth-email-page.tsx")).AuthEmailPage.route(context, {
+      type: AuthEmailType.updatePassword,
+    }),
+};
+
+function allowed(needs: Restorer["needs"], signedIn: boolean, capabilities: RoleCapabilities): boolean {
+  if (needs === "signedOut") return !signedIn;
+  if (!signedIn) return false;
+  if (needs === "signedIn") return true;
+  if (needs === "feedback") return capabilities.feedbackTabAllowed;
+  return capabilities.homeEntries.includes(needs);
+}
+
+/**
+ * Rebuilds the routes of the place's pages, bottom first, as far as the user may see them: the first page
+ * that is unknown, not allowed or not rebuilt ends the list.
+ */
+export async function rebuildPlacePages(
+  context: ViewContext,
+  place: Place,
+  capabilities: RoleCapabilities,
+): Promise<RouteSpec<never>[]> {
+  const signedIn = place.base !== "login";
+  const routes: RouteSpec<never>[] = [];
+  for (const { name, args = [] } of place.pages) {
+    const restorer = !signedIn && name === "password" ? signedOutPassword : restorers.get(name);
+    if (restorer === undefined || !allowed(restorer.needs, signedIn, capabilities)) break;
+    let route: RouteSpec<never> | null;
+    try {
+      route = await restorer.rebuild(context, args);
+    } catch {
+      // The page's code did not load (offline with an old cache): the user stays below it.
+      route = null;
+    }
+    if (route === null) break;
+    routes.push(route);
+  }
+  return routes;
+}
+
+/**
+ * Opens the place's pages again over the context's screen, as far as they are allowed (signed out, with
+ * no profile), unless `stillThere` says the user has moved on while their code loaded.
+ */
+export async function openPlacePages(
+  context: ViewContext,
+  place: Place,
+  capabilities: RoleCapabilities | null,
+  stillThere: () => boolean,
+): Promise<void> {
+  const routes = await rebuildPlacePages(context, place, capabilities ?? roleCapabilities(null));
+  if (!stillThere()) return;
+  AppPlace.instance.restored();
+  for (const route of routes) void context.navigator.push(route);
+}
