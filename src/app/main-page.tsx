@@ -14,6 +14,7 @@ import {
 import { Global } from "./global/global.ts";
 import { KOVLocalizations } from "./localizations/kov-localizations.ts";
 import { IndexPage } from "./pages/index/index-page.tsx";
+import { Store } from "./store/store.ts";
 import "./main-page.css";
 
 const appCellDefaults = new ZCellTheme({
@@ -28,9 +29,19 @@ const KitPage =
   import.meta.env.VITE_DEV_TOOLS === "1" ? lazy(() => import("./pages/kit/kit-page.tsx")) : null;
 const showKit = KitPage !== null && typeof location !== "undefined" && location.hash === "#/kit";
 
+function storedLanguage(): string | null {
+  try {
+    return Store.language.readNow("text");
+  } catch {
+    return null;
+  }
+}
+
 /** The root view: global state, locale and the navigator whose first route is the index page. */
 export function MainPage() {
-  const [chosen, setChosen] = useState<Locale | null>(null);
+  // The stored choice is read before the first draw, so that the first screen is in that language; the
+  // store's own event follows with the same value.
+  const [chosen, setChosen] = useState<Locale | null>(() => switchLanguage(null, storedLanguage()));
 
   // Everything here must be in place before the first draw, so it runs in the state initialiser.
   useState(() => {

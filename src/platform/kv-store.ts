@@ -51,20 +51,33 @@ function writeEntry(key: string, entry: Entry): boolean {
   }
 }
 
-/** The text under `key`, or null when absent (or when there is no storage); rejects for a whole number. */
-export async function readText(key: string): Promise<string | null> {
+/**
+ * The text under `key` at once, or null when absent (or when there is no storage); throws for a whole
+ * number. For the start, which draws its first screen from what is stored.
+ */
+export function readTextNow(key: string): string | null {
   const entry = readEntry(key);
   if (entry === null) return null;
   if (entry.kind !== "text") throw new KVStoreKindError(`"${key}" holds a whole number, not text`);
   return entry.value;
 }
 
-/** The whole number under `key`, or null when absent (or when there is no storage); rejects for text. */
-export async function readInt(key: string): Promise<number | null> {
+/** The text under `key`, or null when absent (or when there is no storage); rejects for a whole number. */
+export async function readText(key: string): Promise<string | null> {
+  return readTextNow(key);
+}
+
+/** The whole number under `key` at once, or null when absent (or when there is no storage); throws for text. */
+export function readIntNow(key: string): number | null {
   const entry = readEntry(key);
   if (entry === null) return null;
   if (entry.kind !== "int") throw new KVStoreKindError(`"${key}" holds text, not a whole number`);
   return entry.value;
+}
+
+/** The whole number under `key`, or null when absent (or when there is no storage); rejects for text. */
+export async function readInt(key: string): Promise<number | null> {
+  return readIntNow(key);
 }
 
 /** False when the browser refuses the write. */
@@ -91,4 +104,4 @@ export async function remove(key: string): Promise<boolean> {
   }
 }
 
-export const KVStore = { readText, readInt, writeText, writeInt, remove };
+export const KVStore = { readText, readInt, readTextNow, readIntNow, writeText, writeInt, remove };

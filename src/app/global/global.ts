@@ -80,12 +80,16 @@ export class Global {
       this.loaded.complete();
     });
 
-    // A stored entry that is not a record is published as none, whose listener removes it;
-    // otherwise `loaded` would never complete and every request would wait for ever.
-    new StoreLogin().get().then(
-      (record) => this.loginRecord.set(record),
-      () => this.loginRecord.set(null),
-    );
+    // Read at once, so that the first screen is drawn for the stored state rather than blank first. A stored
+    // entry that is not a record is published as none, whose listener removes it; otherwise `loaded`
+    // would never complete and every request would wait for ever.
+    let stored: ModelLogin | null;
+    try {
+      stored = new StoreLogin().getNow();
+    } catch {
+      stored = null;
+    }
+    this.loginRecord.set(stored);
 
     this.languageEvents.subscribe((code) => {
       const store = Store.language;

@@ -10,7 +10,12 @@ export class StoreLogin extends Store {
 
   /** The stored record, or null when none (or an empty text) is stored; rejects on text that is not a record. */
   async get(): Promise<ModelLogin | null> {
-    const text = await this.read("text");
+    return this.getNow();
+  }
+
+  /** `get` at once, for the start; throws where `get` rejects. */
+  getNow(): ModelLogin | null {
+    const text = this.readNow("text");
     if (text === null || text === "") return null;
     return ModelLogin.fromJson(jsonDecode(text));
   }

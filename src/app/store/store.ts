@@ -35,6 +35,13 @@ export class Store {
     return kind === "int" ? KVStore.readInt(this._key) : KVStore.readText(this._key);
   }
 
+  /** The stored value at once, for what the first screen draws; throws when the key holds the other kind. */
+  readNow(kind: "text"): string | null;
+  readNow(kind: "int"): number | null;
+  readNow(kind: StoreKind): string | number | null {
+    return kind === "int" ? KVStore.readIntNow(this._key) : KVStore.readTextNow(this._key);
+  }
+
   /** A whole number is stored as one, text as text; anything else rejects. Resolves to the store's success flag. */
   write(value: string | number): Promise<boolean> {
     if (typeof value === "number" && Number.isInteger(value)) return KVStore.writeInt(this._key, value);

@@ -6,6 +6,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
   useSyncExternalStore,
@@ -75,6 +76,12 @@ export function NavigatorHost({
     (onChange) => navigator.subscribe(onChange),
     () => navigator.routes,
   );
+  // The store is only subscribed after the paint. A route pushed while the screens mount (the consent
+  // dialog at a first start) is drawn at once instead, in the same frame as the screen beneath it.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useLayoutEffect(() => {
+    if (navigator.routes !== routes) redraw();
+  });
 
   useLayoutEffect(() => {
     setRootNavigator(navigator);

@@ -85,6 +85,24 @@ describe("IndexPage consent", () => {
   });
 });
 
+describe("IndexPage's first draw", () => {
+  // What is stored is read before the first draw: no blank frame, and a first start's dialog comes in
+  // the very commit that draws the screen beneath it.
+  it.each([
+    ["nothing stored", null, "index-signed-out", true],
+    ["a stored login and consent", record, "index-signed-in", false],
+  ])("with %s shows its screen at once", (_case, stored, testId, asks) => {
+    if (stored !== null) {
+      localStorage.setItem("kov.Login", JSON.stringify({ kind: "text", value: JSON.stringify(stored.json) }));
+      localStorage.setItem("kov.hasAgreeProtocol", JSON.stringify({ kind: "int", value: 1 }));
+    }
+    Global.instance.init();
+    mount();
+    expect(screen.getByTestId(testId)).toBeTruthy();
+    expect(consentDialog() !== null).toBe(asks);
+  });
+});
+
 describe("IndexPage tabs", () => {
   beforeEach(async () => {
     await Store.hasAgreeProtocol.write(1);

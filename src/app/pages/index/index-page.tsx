@@ -24,6 +24,15 @@ export function resetConsentCheckForTests(): void {
   delete document.documentElement.dataset.consent;
 }
 
+/** Whether the user agreed on an earlier start; an entry that is not a number counts as no. */
+function consentStored(): boolean {
+  try {
+    return new ZValue(Store.hasAgreeProtocol.readNow("int")).boolValue;
+  } catch {
+    return false;
+  }
+}
+
 /** Starts the push client; at most once per process, after consent. */
 function initPlugins(): void {
   void import("../../jpush/velk-jpush.ts").then(({ VELKJPush }) => VELKJPush.instance.init());
@@ -41,8 +50,11 @@ function openAgreement(context: ViewContext, which: "user" | "privacy"): void {
  */
 export function IndexPage() {
   const context = useViewContext();
-  const [loggedIn, setLoggedIn] = useState<boolean | null>(null);
-  const [generation, setGeneration] = useState(0);
+  // The stored record is read before the first draw, which so shows the login screen or the tabs at once.
+  const loginRecord = Global.instance.loginRecord;
+  const [loggedIn, setLoggedIn] = useState(() => (loginRecord.hasValue ? loginRecord.value !== null : null));
+  const [generation, setGeneration] = useState(() => (loginRecord.value ? 1 : 0));
+  const shownRecord = useRef(loginRecord.value);
   // The dialog outlives the render that showed it; its links open the pages in the language of the tap.
   const latestContext = useRef(context);
   useLayoutEffect(() => {
@@ -58,7 +70,9 @@ export function IndexPage() {
         // The login state the page starts in decides whether a reloaded place still applies.
         AppPlace.instance.reloadedPlaceFor(record);
         AppPlace.instance.setSignedIn(value);
-        // A new sign-in starts on the Home tab with fresh tab pages.
+        // A new sign-in starts on the Home tab with fresh tab pages; the record drawn already is no new one.
+        if (record === shownRecord.current) return setLoggedIn(value);
+        shownRecord.current = record;
         if (value) setGeneration((g) => g + 1);
         setLoggedIn(value);
       }),
@@ -74,29 +88,22 @@ export function IndexPage() {
   // The address follows the screens from here on: the kit showcase, without this page, keeps its own.
   useEffect(() => {
     const { current } = latestContext;
-    if (current instanceof RouteViewContext) return AppPlace.instance.track(current.navigator);
+    if (!(current instanceof RouteViewContext)) return;
+    const { loginRecord: record } = Global.instance;
+    if (record.hasValue) AppPlace.instance.setSignedIn(record.value !== null);
+    return AppPlace.instance.track(current.navigator);
   }, []);
   useSignedOutPlaceRestore(context, loggedIn === false);
 
-  const [mustAsk, setMustAsk] = useState(false);
+  // Read before the first draw too, so that a first start draws the dialog with the screen beneath it.
+  const [mustAsk] = useState(() => !consentChecked && !consentStored());
   const asked = useRef(false);
 
   useEffect(() => {
     if (consentChecked) return;
-    let active = true;
-    Store.hasAgreeProtocol
-      .read("int")
-      .catch(() => null)
-      .then((stored) => {
-        if (!active || consentChecked) return;
-        consentChecked = true;
-        if (new ZValue(stored).boolValue) initPlugins();
-        else setMustAsk(true);
-      });
-    return () => {
-      active = false;
-    };
-  }, []);
+    consentChecked = true;
+    if (!mustAsk) initPlugins();
+  }, [mustAsk]);
 
   // Opened in the commit that draws the screen beneath it, so that both are laid out once and reach the
   // screen in one frame. That screen has never been seen without the dialog, so the dialog skips the

@@ -109,12 +109,16 @@ describe("FeedbackOrderSendListView", () => {
       failed("服务异常", 500),
       pageOf([row("3", -1)], 2, 2, 24),
     ];
-    fakeBackEnd({ [PAGE]: () => answers.shift()! });
+    const sent = fakeBackEnd({ [PAGE]: () => answers.shift()! });
     const counts = recordCounts();
     mountScreen(<FeedbackOrderSendListView status={EnumSendStatus.unsend} />);
     await waitFor(() => expect(counts).toEqual([25]));
     await pullUp();
-    await settle();
+    // The failed page has settled once the footer offers loading again; a slow machine takes its time.
+    await waitFor(() =>
+      expect(document.querySelector(".z-ptr__footer")?.getAttribute("data-load-status")).toBe("idle"),
+    );
+    expect(pageRequests(sent)).toHaveLength(2);
     expect(counts).toEqual([25]);
     await pullUp();
     await waitFor(() => expect(counts).toEqual([25, 24]));
