@@ -11,6 +11,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { afterFirstPaint } from "../lifecycle.ts";
 import { LanguageContext, RouteContext, setRootNavigator } from "./context.ts";
 import { installHistoryGuard } from "./history-guard.ts";
 import { NavigatorImpl, type RouteEntry } from "./navigator.ts";
@@ -165,8 +166,10 @@ const RouteView = memo(function RouteView({
   // A new route takes the focus unless its content already placed it (autoFocus).
   useEffect(() => {
     if (!pushed) return;
-    const root = rootRef.current;
-    if (root && !root.contains(document.activeElement)) focusStart(kind, root, focusRef.current);
+    return afterFirstPaint(() => {
+      const root = rootRef.current;
+      if (root && !root.contains(document.activeElement)) focusStart(kind, root, focusRef.current);
+    });
   }, [pushed, kind]);
 
   // Back on top again: give the focus back to where it was when the route got covered (the control

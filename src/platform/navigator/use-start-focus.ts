@@ -1,4 +1,5 @@
 import { type RefObject, useEffect } from "react";
+import { afterFirstPaint } from "../lifecycle.ts";
 import { focusRouteStart } from "./route-focus.ts";
 
 /**
@@ -7,9 +8,13 @@ import { focusRouteStart } from "./route-focus.ts";
  * just started, the focus starts on this screen's title. A route pushed on the stack needs none of it.
  */
 export function useStartFocus(ref: RefObject<HTMLElement | null>): void {
-  useEffect(() => {
-    const root = ref.current;
-    const active = document.activeElement;
-    if (root !== null && (active === null || active === document.body)) focusRouteStart(root);
-  }, [ref]);
+  useEffect(
+    () =>
+      afterFirstPaint(() => {
+        const root = ref.current;
+        const active = document.activeElement;
+        if (root !== null && (active === null || active === document.body)) focusRouteStart(root);
+      }),
+    [ref],
+  );
 }

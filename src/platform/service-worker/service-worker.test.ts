@@ -1,4 +1,4 @@
-import { afterStartUp, registerAppWorker, type ServiceWorkerHost } from "./service-worker.ts";
+import { registerAppWorker, type ServiceWorkerHost } from "./service-worker.ts";
 
 function fakeHost(register: ServiceWorkerContainer["register"] | null) {
   let startUpOver!: () => void;
@@ -38,29 +38,5 @@ describe("registerAppWorker", () => {
     const { host, startUpOver } = fakeHost(register);
     startUpOver();
     await expect(registerAppWorker("/sw.js", "/", host)).resolves.toBeNull();
-  });
-});
-
-describe("afterStartUp", () => {
-  it("waits for the page's load event, then for a quiet moment", async () => {
-    Object.defineProperty(document, "readyState", { configurable: true, value: "loading" });
-    let idle: (() => void) | null = null;
-    vi.stubGlobal("requestIdleCallback", (callback: () => void) => {
-      idle = callback;
-      return 1;
-    });
-    let over = false;
-    const pending = afterStartUp().then(() => (over = true));
-    await Promise.resolve();
-    expect(idle).toBeNull();
-
-    window.dispatchEvent(new Event("load"));
-    expect(idle).not.toBeNull();
-    await Promise.resolve();
-    expect(over).toBe(false);
-
-    idle!();
-    await pending;
-    expect(over).toBe(true);
   });
 });

@@ -1,21 +1,11 @@
+import { afterStartUp } from "../lifecycle.ts";
+
 /** What registering the app's worker needs from the browser; tests hand in their own. */
 export interface ServiceWorkerHost {
   /** The page's worker container; absent on an insecure origin and in browsers without workers. */
   readonly container: Pick<ServiceWorkerContainer, "register"> | undefined;
   /** Resolves once start-up is over, so that the worker's download of the shell never competes with it. */
   readonly startedUp: () => Promise<void>;
-}
-
-/** Resolves after the page's load event, at the browser's next quiet moment. */
-export function afterStartUp(): Promise<void> {
-  return new Promise((resolve) => {
-    const whenIdle = () => {
-      if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 3000 });
-      else setTimeout(resolve, 0);
-    };
-    if (document.readyState === "complete") whenIdle();
-    else window.addEventListener("load", whenIdle, { once: true });
-  });
 }
 
 export function webServiceWorkerHost(): ServiceWorkerHost {

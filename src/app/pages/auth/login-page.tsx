@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { afterStartUp } from "../../../platform/lifecycle.ts";
 import { useStartFocus, useViewContext } from "../../../platform/navigator/index.ts";
 import type { ViewContext } from "../../../platform/navigator/types.ts";
 import { ZButton } from "../../../zui/button.tsx";
@@ -38,7 +39,8 @@ export function LoginPage() {
   // At a start, and after signing out took the tabs away, the focus starts on the title.
   useStartFocus(screenRef);
 
-  useEffect(() => void loadAuthEmailPage().catch(() => {}), []);
+  // Fetched once the start is over, so that the screen takes its first keystroke without waiting.
+  useEffect(() => void afterStartUp().then(() => loadAuthEmailPage().catch(() => {})), []);
 
   const signIn = async () => {
     // Texts go as typed: blanks count as content and nothing is trimmed.

@@ -26,6 +26,11 @@ let push: FakePushClient;
 const mount = (language = "zh") => mountScreen(<IndexPage />, language);
 
 const setLogin = (value: ModelLogin | null) => act(async () => Global.instance.loginRecord.set(value));
+/** Signs in and waits for the tabs, whose code comes in a chunk of its own. */
+const signIn = async () => {
+  await setLogin(record);
+  await screen.findAllByRole("tab");
+};
 const consentDialog = () => screen.queryByRole("dialog", { name: "提示" });
 const selectedTab = () => screen.getByRole("tab", { selected: true }).textContent;
 
@@ -113,7 +118,7 @@ describe("IndexPage tabs", () => {
     expect(screen.getByTestId("index-blank")).toBeTruthy();
     await setLogin(null);
     expect(screen.getByTestId("index-signed-out")).toBeTruthy();
-    await setLogin(record);
+    await signIn();
     expect(screen.getByTestId("index-signed-in")).toBeTruthy();
     expect(selectedTab()).toBe("首页");
   });
@@ -125,7 +130,7 @@ describe("IndexPage tabs", () => {
     const user = userEvent.setup();
     UserInfoLoader.instance.profile = profile;
     mount();
-    await setLogin(record);
+    await signIn();
 
     await user.click(screen.getByRole("tab", { name: "产品反馈" }));
     expect(await screen.findByText("暂无权限，请联系管理员")).toBeTruthy();
@@ -140,7 +145,7 @@ describe("IndexPage tabs", () => {
     const user = userEvent.setup();
     UserInfoLoader.instance.profile = ModelUserInfo.from({ roleType: 2 });
     mount("en");
-    await setLogin(record);
+    await signIn();
     // Made when first shown: a hidden page would load its lists at sign-in.
     expect(screen.queryByText("feedback page")).toBeNull();
 
@@ -160,7 +165,7 @@ describe("IndexPage tabs", () => {
     mount("en");
     await setLogin(null);
     expect(asked).not.toHaveBeenCalled();
-    await setLogin(record);
+    await signIn();
     await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
     expect(asked.mock.calls[0]![0]).toMatchObject({ language: "en", mounted: true });
 
@@ -172,7 +177,7 @@ describe("IndexPage tabs", () => {
   it("signing out from Mine and in again starts on Home", async () => {
     const user = userEvent.setup();
     mount();
-    await setLogin(record);
+    await signIn();
     await user.click(screen.getByRole("tab", { name: "我的" }));
     expect(selectedTab()).toBe("我的");
 
