@@ -35,7 +35,11 @@ describe("afterFirstPaint", () => {
     const frames: (() => void)[] = [];
     vi.stubGlobal("PerformancePaintTiming", class {});
     vi.stubGlobal("requestAnimationFrame", (callback: () => void) => frames.push(callback));
-    return { frame: () => frames.splice(0).forEach((callback) => callback()) };
+    return {
+      frame: () => {
+        for (const callback of frames.splice(0)) callback();
+      },
+    };
   }
 
   beforeEach(() => resetFirstPaintForTests());
