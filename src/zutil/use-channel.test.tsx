@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { StrictMode } from "react";
+import { StrictMode, useLayoutEffect } from "react";
 import { ChangeNotifier, EventStream, ValueChannel } from "./channel.ts";
 import { useChannelValue, useEvents, useNotifier } from "./use-channel.ts";
 
@@ -85,5 +85,29 @@ describe("useNotifier", () => {
     const unmounted = renders.count;
     act(() => notifier.notifyListeners());
     expect(renders.count).toBe(unmounted);
+  });
+
+  it("redraws for a change that came after its render but before it listened", () => {
+    const notifier = new ChangeNotifier();
+    const state = { text: "before" };
+    function Shows() {
+      useNotifier(notifier);
+      return <p>{state.text}</p>;
+    }
+    // A layout effect runs before the passive subscription.
+    function Changes() {
+      useLayoutEffect(() => {
+        state.text = "after";
+        notifier.notifyListeners();
+      }, []);
+      return null;
+    }
+    render(
+      <>
+        <Shows />
+        <Changes />
+      </>,
+    );
+    expect(screen.getByText("after")).toBeTruthy();
   });
 });

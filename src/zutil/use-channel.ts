@@ -17,13 +17,9 @@ export function useEvents<T>(stream: EventStream<T>, listener: (event: T) => voi
 
 /** Re-renders whenever the notifier notifies; returns a counter that changes each time. */
 export function useNotifier(notifier: ChangeNotifier): number {
-  const [box] = useState(() => ({ version: 0 }));
+  // The notifier's own count, so that a change between the render and the subscription still redraws.
   return useSyncExternalStore(
-    (onChange) =>
-      notifier.addListener(() => {
-        box.version += 1;
-        onChange();
-      }),
-    () => box.version,
+    (onChange) => notifier.addListener(onChange),
+    () => notifier.changeCount,
   );
 }
