@@ -1,5 +1,6 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { expectNoSeriousAxeViolations } from "./axe.ts";
+import { expect, test } from "./fixtures.ts";
 import { apiLogin, injectFault, prepareStore, resetBackEnd } from "./support.ts";
 
 const password = "Demo1234";

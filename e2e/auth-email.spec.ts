@@ -1,4 +1,5 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
 import { devHeaders, resetBackEnd } from "./support.ts";
 
 const CUSTOMER_EMAIL = "customer@example.com";

@@ -1,16 +1,15 @@
-import {
-  type APIRequestContext,
-  type Browser,
-  type BrowserContext,
-  type BrowserContextOptions,
-  expect,
-  type Locator,
-  type Page,
-  test,
+import type {
+  APIRequestContext,
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  Locator,
+  Page,
 } from "@playwright/test";
 import { EnumFeedackOrderStatus } from "../src/app/api/enums/enum-feedack-order-status.ts";
 import { EnumFeedbackType } from "../src/app/api/enums/enum-feedback-type.ts";
 import { KOVLocalizations } from "../src/app/localizations/kov-localizations.ts";
+import { expect, test } from "./fixtures.ts";
 import { apiHeaders, apiLogin, prepareStore, resetBackEnd, screenshot } from "./support.ts";
 
 // One feedback from filing to evaluation, across the four people it passes through, each in a browser

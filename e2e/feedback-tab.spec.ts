@@ -1,4 +1,5 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
 import { apiHeaders, apiLogin, injectFault, prepareStore, resetBackEnd, screenshot } from "./support.ts";
 
 const password = "Demo1234";
@@ -203,7 +204,8 @@ test("a feedback filed with two photos, a third upload failing, shows at once in
   await addPhoto(page, form, 1);
   await expect(page.locator(".z-toast-result")).toHaveText("上传失败");
   await addPhoto(page, form, 2);
-  expect(stored).toHaveLength(2);
+  // The response listener reads the body after the photo is already drawn.
+  await expect.poll(() => stored).toHaveLength(2);
 
   const lists: string[] = [];
   page.on("request", (r) => {

@@ -1,4 +1,5 @@
-import { type CDPSession, expect, type Locator, type Page, test } from "@playwright/test";
+import type { CDPSession, Locator, Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
 
 // The kit showcase exists only in builds made with the development tools on (`npm run build:dev`).
 

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
 import { resetBackEnd } from "./support.ts";
 
 const DEMO_EMAIL = "merchant@example.com";

@@ -1,4 +1,5 @@
-import { type APIRequestContext, expect, type Page, type Request, test } from "@playwright/test";
+import type { APIRequestContext, Page, Request } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
 import { apiHeaders, apiLogin, injectFault, prepareStore, resetBackEnd, screenshot } from "./support.ts";
 
 const password = "Demo1234";

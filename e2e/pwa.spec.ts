@@ -2,10 +2,11 @@ import { cpSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
+import type { Browser, BrowserContext, Page } from "@playwright/test";
 import type { FastifyInstance } from "fastify";
 import { build } from "vite";
 import { buildServer } from "../server/app.ts";
+import { expect, test } from "./fixtures.ts";
 import { apiHeaders, apiLogin, prepareStore, resetBackEnd, screenshot } from "./support.ts";
 
 const password = "Demo1234";

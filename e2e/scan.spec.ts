@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import config from "../playwright.config.ts";
+import { expect, test } from "./fixtures.ts";
 import { writeQrClip, writeQrPicture } from "./qr-clip.ts";
 import { apiLogin, prepareStore, resetBackEnd, screenshot } from "./support.ts";
 

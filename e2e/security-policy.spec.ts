@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
 import { writeQrPicture } from "./qr-clip.ts";
 import { apiLogin, prepareStore, resetBackEnd } from "./support.ts";
 

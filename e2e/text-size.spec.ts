@@ -1,4 +1,5 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
 import { apiLogin, prepareStore, resetBackEnd, screenshot } from "./support.ts";
 
 const password = "Demo1234";

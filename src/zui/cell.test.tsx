@@ -70,6 +70,34 @@ describe("ZCell", () => {
     expect(action).toHaveBeenCalledTimes(1);
   });
 
+  it("keeps the controls of its trailing view out of its own button, which the keyboard still presses", async () => {
+    const user = userEvent.setup();
+    const action = vi.fn();
+    render(
+      <ZCell
+        title="设备模块"
+        action={action}
+        trailing={
+          <button type="button" onClick={vi.fn()}>
+            重新加载
+          </button>
+        }
+      />,
+    );
+    const row = screen.getByRole("button", { name: "设备模块" });
+    expect(row.querySelector("button, [role=button], [tabindex]")).toBeNull();
+    expect(screen.getByRole("button", { name: "重新加载" }).closest("[role=button], button")).not.toBe(row);
+
+    row.focus();
+    await user.keyboard("{Enter}");
+    await user.keyboard(" ");
+    expect(action).toHaveBeenCalledTimes(2);
+
+    // A tap on the row beside both buttons is the row's.
+    await user.click(row.parentElement!);
+    expect(action).toHaveBeenCalledTimes(3);
+  });
+
   it("ignores taps when disabled and is drawn faded", async () => {
     const user = userEvent.setup();
     const action = vi.fn();

@@ -1,5 +1,5 @@
 import { ChevronRight } from "lucide-react";
-import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from "react";
+import type { CSSProperties, MouseEvent, ReactNode } from "react";
 import "./cell.css";
 import { zScaledText } from "./text-scale.ts";
 
@@ -150,27 +150,24 @@ export function ZCell({
     if (tappable) action();
   };
 
-  const content = (
-    <>
-      {leading}
-      {title != null && title !== "" ? (
-        <span className="z-cell__title" style={zScaledText(titleStyle)}>
-          {title}
-        </span>
+  const titleText =
+    title != null && title !== "" ? (
+      <span className="z-cell__title" style={zScaledText(titleStyle)}>
+        {title}
+      </span>
+    ) : null;
+
+  const end = hasTrailing ? (
+    <span className="z-cell__trailing">{trailing}</span>
+  ) : (
+    <span className="z-cell__end">
+      <span className="z-cell__value" style={zScaledText(valueStyle)}>
+        {value}
+      </span>
+      {showArrow ? (
+        <ChevronRight className="z-cell__arrow" size={15} color={arrowColor} aria-hidden="true" />
       ) : null}
-      {hasTrailing ? (
-        <span className="z-cell__trailing">{trailing}</span>
-      ) : (
-        <span className="z-cell__end">
-          <span className="z-cell__value" style={zScaledText(valueStyle)}>
-            {value}
-          </span>
-          {showArrow ? (
-            <ChevronRight className="z-cell__arrow" size={15} color={arrowColor} aria-hidden="true" />
-          ) : null}
-        </span>
-      )}
-    </>
+    </span>
   );
 
   const rowStyle: CSSProperties = { padding: padding === null ? undefined : ZEdgeInsets.css(padding) };
@@ -181,40 +178,34 @@ export function ZCell({
     // A real button where the row holds nothing interactive of its own.
     row = (
       <button type="button" className={classes} style={rowStyle} disabled={disabled} onClick={onTap}>
-        {content}
+        {leading}
+        {titleText}
+        {end}
       </button>
     );
   } else if (action != null) {
-    // A tap on a control of the trailing view is that control's; the row must not act on it as well.
+    // The trailing view may hold controls of its own, which no button may contain: the button is the
+    // title's part, and a tap anywhere else on the row, beside those controls, acts as well.
     const onClick = (event: MouseEvent) => {
       const control = (event.target as Element).closest(interactiveSelector);
-      if (control === null || control === event.currentTarget) onTap();
-    };
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.target !== event.currentTarget) return;
-      if (event.key === "Enter" || event.key === " ") {
-        event.preventDefault();
-        onTap();
-      }
+      if (control === null || control.classList.contains("z-cell__main")) onTap();
     };
     row = (
-      // biome-ignore lint/a11y/useSemanticElements: the trailing view may hold buttons of its own, which a <button> may not contain
-      <div
-        role="button"
-        tabIndex={disabled ? -1 : 0}
-        aria-disabled={disabled || undefined}
-        className={classes}
-        style={rowStyle}
-        onClick={onClick}
-        onKeyDown={onKeyDown}
-      >
-        {content}
+      // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the row only widens the tap target of its button, which keyboards reach
+      <div className={`${classes} z-cell__row--split`} style={rowStyle} onClick={onClick}>
+        <button type="button" className="z-cell__main" disabled={disabled}>
+          {leading}
+          {titleText}
+        </button>
+        {end}
       </div>
     );
   } else {
     row = (
       <div className={classes} style={rowStyle}>
-        {content}
+        {leading}
+        {titleText}
+        {end}
       </div>
     );
   }

@@ -40,6 +40,15 @@ describe("ZPicker", () => {
     await expect(result).resolves.toBe(1);
   });
 
+  it.each<[string, ZPickerOptions, string]>([
+    ["its title", { title: "产品类型" }, "产品类型"],
+    ["the sheet's label without a title", { label: "设备模块" }, "设备模块"],
+    ["请选择 without either", {}, "请选择"],
+  ])("names its wheel by %s", (_name, options, name) => {
+    open(["x", "y"], options);
+    expect(screen.getByRole("listbox", { name })).toBeTruthy();
+  });
+
   it("clears with −1, and has no clear button without a clear text", async () => {
     const { result } = open(["x", "y"], { clearText: "清空", selectedIndex: 1 });
     await userEvent.click(screen.getByRole("button", { name: "清空" }));

@@ -28,11 +28,13 @@ interface ZPickerViewProps {
   items: readonly string[];
   options: ZPickerOptions;
   titleId: string;
+  /** The sheet's name, which names the wheel too when there is no title. */
+  label: string;
   language: string;
   onDone: (result: number) => void;
 }
 
-function ZPickerView({ items, options, titleId, language, onDone }: ZPickerViewProps) {
+function ZPickerView({ items, options, titleId, label, language, onDone }: ZPickerViewProps) {
   const t = ZUILocalizations.of({ language });
   const [row, setRow] = useState(() => startRow(items, options.selectedIndex));
   const [chosen, setChosen] = useState<string | undefined>(() => items[row]);
@@ -65,7 +67,7 @@ function ZPickerView({ items, options, titleId, language, onDone }: ZPickerViewP
         index={row}
         height={wheelHeight}
         rowHeight={rowHeight}
-        label={options.title ?? undefined}
+        label={options.title || label}
         onChange={(next) => {
           setRow(next);
           setChosen(items[next]);
@@ -92,6 +94,7 @@ export const ZPicker = {
           items={items}
           options={options}
           titleId={handle.titleId}
+          label={label}
           language={context.language}
           onDone={(result) => handle.close(result)}
         />

@@ -72,6 +72,25 @@ describe("useEvents", () => {
   });
 });
 
+interface SharedText {
+  notifier: ChangeNotifier;
+  state: { text: string };
+}
+
+function Shows({ notifier, state }: SharedText) {
+  useNotifier(notifier);
+  return <p>{state.text}</p>;
+}
+
+/** Changes the text in a layout effect, which runs before the passive subscription of `Shows`. */
+function ChangesOnMount({ notifier, state }: SharedText) {
+  useLayoutEffect(() => {
+    state.text = "after";
+    notifier.notifyListeners();
+  }, [notifier, state]);
+  return null;
+}
+
 describe("useNotifier", () => {
   it("re-renders on each notification and lets go of the notifier at unmount", () => {
     const notifier = new ChangeNotifier();
@@ -90,22 +109,10 @@ describe("useNotifier", () => {
   it("redraws for a change that came after its render but before it listened", () => {
     const notifier = new ChangeNotifier();
     const state = { text: "before" };
-    function Shows() {
-      useNotifier(notifier);
-      return <p>{state.text}</p>;
-    }
-    // A layout effect runs before the passive subscription.
-    function Changes() {
-      useLayoutEffect(() => {
-        state.text = "after";
-        notifier.notifyListeners();
-      }, []);
-      return null;
-    }
     render(
       <>
-        <Shows />
-        <Changes />
+        <Shows notifier={notifier} state={state} />
+        <ChangesOnMount notifier={notifier} state={state} />
       </>,
     );
     expect(screen.getByText("after")).toBeTruthy();

@@ -110,7 +110,15 @@ export function ProductFeedbackInfoView({ id, controller, onLoaded, header }: Pr
   );
 
   return (
-    <div className="kov-page__body kov-feedback-info" onTouchMove={blurFocus} onWheel={blurFocus}>
+    // A stop of Tab of its own, so that the keyboard scrolls it where it holds no control.
+    <section
+      className="kov-page__body kov-feedback-info"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard
+      tabIndex={0}
+      aria-label={t.translate("反馈信息")}
+      onTouchMove={blurFocus}
+      onWheel={blurFocus}
+    >
       <div className="kov-feedback-info__column">
         {header?.(context, detail)}
         <h2 className="kov-feedback-info__section">{t.translate("反馈信息")}</h2>
@@ -140,6 +148,6 @@ export function ProductFeedbackInfoView({ id, controller, onLoaded, header }: Pr
           {lower.map((entry, index) => row(entry, upper.length + index))}
         </div>
       </div>
-    </div>
+    </section>
   );
 }

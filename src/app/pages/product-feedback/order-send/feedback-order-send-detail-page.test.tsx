@@ -66,6 +66,8 @@ const row = (name: RegExp) => screen.getByRole("button", { name });
 const targetRow = () => row(/^(派单给|Send order to)/);
 const providerRow = () => screen.queryByRole("button", { name: /^服务商名称/ });
 const personRow = () => row(/^(服务人员姓名|Service name)/);
+/** The whole row of a picker, whose reload button stands beside its own button. */
+const cellOf = (row: HTMLElement) => row.closest<HTMLElement>(".z-cell") ?? row;
 const value = (element: HTMLElement) => element.querySelector(".z-cell__value")?.textContent ?? null;
 const dispatchButton = () => screen.queryByRole("button", { name: /^(确定派单|Confirm)$/ });
 const reorderButton = () => screen.queryByRole("button", { name: "重新派单" });
@@ -232,11 +234,11 @@ describe("FeedbackOrderSendDetailPage provider and person", () => {
     await openForm(ok(feedback()), {
       [DISPOSE]: (request) => (fail ? failed("服务异常", 500) : candidates(request)),
     });
-    const reload = within(personRow()).getByRole("button", { name: "重新加载" });
+    const reload = within(cellOf(personRow())).getByRole("button", { name: "重新加载" });
     fail = false;
     await userEvent.click(reload);
     await rowsLoaded();
-    expect(within(personRow()).queryByRole("button", { name: "重新加载" })).toBeNull();
+    expect(within(cellOf(personRow())).queryByRole("button", { name: "重新加载" })).toBeNull();
     expect(await openPicker(userEvent.setup(), personRow())).toEqual(["李娜", "王伟"]);
   });
 });
