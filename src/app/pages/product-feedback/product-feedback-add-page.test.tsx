@@ -70,9 +70,11 @@ const row = (name: RegExp) => screen.getByRole("button", { name });
 const field = (name: string) => screen.getByRole("textbox", { name }) as HTMLInputElement;
 const phoneField = (name: string) => screen.getByLabelText(name) as HTMLInputElement;
 
-/** Waits until the picker row has its choices, as a user waits for the spinner to go. */
+/** Waits until the picker row has its choices, as a user waits for the spinner to go (beside its button). */
 const loaded = (name: RegExp) =>
-  waitFor(() => expect(within(row(name)).queryByRole("progressbar")).toBeNull());
+  waitFor(() =>
+    expect(within(row(name).closest<HTMLElement>(".z-cell")!).queryByRole("progressbar")).toBeNull(),
+  );
 
 type User = ReturnType<typeof userEvent.setup>;
 
