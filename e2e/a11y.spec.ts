@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { expectNoSeriousAxeViolations } from "./axe.ts";
 import { expect, test } from "./fixtures.ts";
-import { apiLogin, injectFault, prepareStore, resetBackEnd } from "./support.ts";
+import { apiLogin, injectFault, prepareStore, resetBackEnd, settled } from "./support.ts";
 
 const password = "Demo1234";
 const languages = ["zh", "en"] as const;
@@ -39,17 +39,6 @@ async function openSignedIn(
 
 /** The route on top of the navigation stack (covered pages stay mounted but hidden). */
 const topPage = (page: Page) => page.locator(".z-nav-route:not([hidden])").last();
-
-/** No sheet, dialog or page is still sliding or fading in (spinners go on): axe reads colours as drawn. */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
-}
 
 test.beforeEach(async ({ request }) => {
   await resetBackEnd(request);

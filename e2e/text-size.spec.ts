@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { apiLogin, prepareStore, resetBackEnd, screenshot } from "./support.ts";
+import { apiLogin, prepareStore, resetBackEnd, screenshot, settled } from "./support.ts";
 
 const password = "Demo1234";
 type Language = "zh" | "en";
@@ -33,17 +33,6 @@ async function doubleTheText(page: Page): Promise<void> {
       }).observe(document, { childList: true });
     }
   });
-}
-
-/** No page or sheet is still sliding in (spinners go on), so the screenshot shows the screen at rest. */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
 }
 
 async function openSignedIn(page: Page, request: APIRequestContext, email: string, language: Language) {

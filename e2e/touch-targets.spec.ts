@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { apiLogin, prepareStore, resetBackEnd } from "./support.ts";
+import { apiLogin, prepareStore, resetBackEnd, settled } from "./support.ts";
 
 const password = "Demo1234";
 type Language = "zh" | "en";
@@ -90,17 +90,6 @@ async function smallTargets(page: Page): Promise<string[]> {
     }
     return small;
   });
-}
-
-/** No page or sheet is still sliding in (spinners go on), so every control is where the user sees it. */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
 }
 
 async function expectLargeTargets(page: Page) {
