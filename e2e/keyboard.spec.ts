@@ -100,7 +100,8 @@ test("keyboard only: consent, sign-in, the tabs, a form sent with Enter, a dialo
   for (const [key, tab] of steps) {
     await page.keyboard.press(key);
     await expectFocus(page, exactly(`tab ${tab}`));
-    await expect(page.getByRole("tab", { selected: true })).toHaveText(tab);
+    // The tab bar's own selection: the feedback page has a tab list of its own.
+    await expect(page.locator(".kov-tab-bar").getByRole("tab", { selected: true })).toHaveText(tab);
   }
   await expect(page.getByTestId("mine-user-name")).toHaveText(email);
 
