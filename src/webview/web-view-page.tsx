@@ -1,5 +1,5 @@
 import { ChevronLeft } from "lucide-react";
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import { useViewContext } from "../platform/navigator/index.ts";
 import type { ViewContext } from "../platform/navigator/types.ts";
 import "./web-view-page.css";
@@ -56,8 +56,8 @@ export function VELKWebViewPage({ title, url, cookies = [] }: VELKWebViewPagePro
   const [src, setSrc] = useState<string | null>(null);
   const [cookieList] = useState(cookies);
 
-  // Cookies first, then the address.
-  useEffect(() => {
+  // Cookies first, then the address, before the page is first drawn: the frame starts loading with it.
+  useLayoutEffect(() => {
     for (const cookie of cookieList) setCookie(cookie);
     setSrc(isRefusedWebViewUrl(url) ? null : url);
   }, [url, cookieList]);

@@ -85,7 +85,7 @@ export function InputCell({
         }
         autoCapitalize={literal ? "off" : undefined}
         autoCorrect={literal ? "off" : undefined}
-        spellCheck={literal ? false : undefined}
+        spellCheck={literal ? "false" : undefined}
         onChange={(event: ChangeEvent<HTMLInputElement>) => onChange(event.target.value)}
         onKeyDown={(event) => {
           if (event.key === "Enter" && onSubmit !== undefined) {

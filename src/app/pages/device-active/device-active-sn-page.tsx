@@ -93,7 +93,7 @@ export function DeviceActiveSnPage() {
                   autoComplete="off"
                   autoCapitalize="characters"
                   autoCorrect="off"
-                  spellCheck={false}
+                  spellCheck="false"
                   onChange={(event) => setSn(event.target.value)}
                 />
                 <button

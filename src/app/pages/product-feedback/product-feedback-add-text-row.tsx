@@ -51,7 +51,7 @@ export function ProductFeedbackAddTextRow({
             autoComplete={autoComplete}
             autoCapitalize={keyboard === "serial" ? "characters" : literal ? "off" : undefined}
             autoCorrect={literal ? "off" : undefined}
-            spellCheck={literal ? false : undefined}
+            spellCheck={literal ? "false" : undefined}
             onChange={(event) => onChange(event.target.value)}
           />
           {trailing}
