@@ -1,7 +1,7 @@
-import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { precompress } from "./config/precompress.ts";
 import { appShellWorker } from "./config/pwa.ts";
+import { runtimeAliases, runtimeJsx } from "./config/runtime.ts";
 import { loadSettings } from "./config/settings.ts";
 import pkg from "./package.json" with { type: "json" };
 
@@ -11,7 +11,10 @@ for (const [key, value] of Object.entries(settings)) process.env[key] ??= value;
 const backEnd = process.env.KOV_BACKEND_URL ?? "http://127.0.0.1:8787";
 
 export default defineConfig({
-  plugins: [react(), precompress(), appShellWorker()],
+  plugins: [precompress(), appShellWorker()],
+  // JSX goes to the runtime the aliases name; a change in development reloads the page.
+  oxc: { jsx: runtimeJsx },
+  resolve: { alias: runtimeAliases({ tests: process.env.VITEST !== undefined }) },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -37,6 +40,7 @@ export default defineConfig({
     environment: "jsdom",
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "bench/**/*.test.ts", "config/**/*.test.ts"],
     setupFiles: ["./src/test-setup.ts"],
+    server: { deps: { inline: [/@testing-library/, /lucide-react/, /@tanstack/, /swiper/] } },
     restoreMocks: true,
     // Generous: a slow or busy machine must not turn a long interaction test into a failure.
     testTimeout: 20_000,

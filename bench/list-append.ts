@@ -8,8 +8,8 @@ import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
-import react from "@vitejs/plugin-react";
 import { build } from "vite";
+import { runtimeAliases, runtimeJsx } from "../config/runtime.ts";
 import { chromiumPath } from "./support/chromium.ts";
 
 const RUNS = 15;
@@ -84,7 +84,9 @@ try {
     publicDir: join(root, "public"),
     base: "./",
     logLevel: "silent",
-    plugins: [react()],
+    // The app's own runtime, as the app is built.
+    resolve: { alias: runtimeAliases({ tests: false }) },
+    oxc: { jsx: runtimeJsx },
     define: { __APP_VERSION__: JSON.stringify("bench") },
     build: { outDir, emptyOutDir: true, target: "es2022" },
   });
