@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import { LanguageContext, rootViewContext, useViewContext } from "./context.ts";
 import { NavigatorHost } from "./navigator-host.tsx";
 import type { RouteSpec, ViewContext } from "./types.ts";
@@ -21,6 +21,15 @@ function Probe() {
 function Stray() {
   useViewContext();
   return null;
+}
+
+/** A first screen that opens a dialog while it mounts, as the consent dialog does at a first start. */
+function StartWithDialog() {
+  const { navigator } = useViewContext();
+  useLayoutEffect(() => {
+    void navigator.push({ kind: "dialog", name: "consent", build: () => <p>consent</p> });
+  }, [navigator]);
+  return <p>start</p>;
 }
 
 function routeElement(text: string): HTMLElement {
@@ -126,6 +135,20 @@ describe("NavigatorHost", () => {
     await act0(() => context.navigator.pop());
     expect(context.mounted).toBe(false);
     expect(rootViewContext().mounted).toBe(true);
+  });
+
+  it("draws a dialog pushed while the first screen mounts with that screen, without an entrance", async () => {
+    render(
+      <NavigatorHost historyGuard={false}>
+        <StartWithDialog />
+      </NavigatorHost>,
+    );
+    expect(routeElement("consent").hasAttribute("data-first-frame")).toBe(true);
+
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+
+    await push({ kind: "dialog", name: "later", build: () => <p>later</p> });
+    expect(routeElement("later").hasAttribute("data-first-frame")).toBe(false);
   });
 
   it("throws a clear error when useViewContext runs outside a route", () => {

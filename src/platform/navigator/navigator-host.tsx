@@ -84,6 +84,20 @@ export function NavigatorHost({
     if (navigator.routes !== routes) redraw();
   });
 
+  // Routes drawn in the app's first frame are part of the first screen: they appear as they are,
+  // without an entrance, as the screen beneath them does.
+  const firstFrame = useRef(true);
+  useEffect(() => {
+    if (typeof requestAnimationFrame !== "function") {
+      firstFrame.current = false;
+      return;
+    }
+    const frame = requestAnimationFrame(() => {
+      firstFrame.current = false;
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
   useLayoutEffect(() => {
     setRootNavigator(navigator);
     return () => setRootNavigator(null, navigator);
@@ -119,6 +133,7 @@ export function NavigatorHost({
           navigator={navigator}
           content={entry === rootEntry ? children : entry.content}
           pushed={i > 0}
+          inFirstFrame={firstFrame.current}
           hidden={hidden[i]}
           covered={i < topIndex}
         />
@@ -133,6 +148,8 @@ interface RouteViewProps {
   content: ReactNode;
   /** Not the first route: animates in and may be swiped back. */
   pushed: boolean;
+  /** Drawn in the app's first frame: no entrance animation, then or later. */
+  inFirstFrame: boolean;
   hidden: boolean;
   covered: boolean;
 }
@@ -154,9 +171,11 @@ const RouteView = memo(function RouteView({
   navigator,
   content,
   pushed,
+  inFirstFrame,
   hidden,
   covered,
 }: RouteViewProps) {
+  const [still] = useState(inFirstFrame);
   const rootRef = useRef<HTMLDivElement>(null);
   const focusRef = useRef<HTMLDivElement>(null);
   const lastFocus = useRef<HTMLElement | null>(null);
@@ -230,6 +249,7 @@ const RouteView = memo(function RouteView({
     inert: covered,
     "aria-hidden": covered || undefined,
     "data-route": entry.spec.name,
+    "data-first-frame": still || undefined,
     onFocus,
     onKeyDown,
   };
