@@ -41,6 +41,16 @@ async function settled(page: Page, list: Locator) {
   await page.waitForTimeout(250);
 }
 
+/** The drawn rows lie one right below the other: each measured, none over or apart from the next. */
+async function expectRowsStacked(list: Locator) {
+  const gaps = await list.locator(".z-paged-list__row").evaluateAll((drawn) => {
+    const boxes = drawn.map((row) => row.getBoundingClientRect()).sort((a, b) => a.top - b.top);
+    return boxes.slice(1).map((box, i) => Math.abs(Math.round(box.top - boxes[i]!.bottom)));
+  });
+  expect(gaps.length).toBeGreaterThan(5);
+  expect(gaps).toEqual(gaps.map(() => 0));
+}
+
 /** Page pushes and sheets have finished sliding in (spinners that turn for ever do not count). */
 async function still(page: Page) {
   await page.waitForFunction(() =>
@@ -185,8 +195,29 @@ test.describe("station customer", () => {
     expect(pages).toEqual(["1", "2", "3"]);
     await scrollToEnd(list);
     await settled(page, list);
+    await expectRowsStacked(list);
     await still(page);
     await screenshot(page, "product-station-no-more-zh");
+  });
+
+  test("rows of different heights lie one below the other, on the first page and the next", async ({
+    page,
+    request,
+  }) => {
+    await openProducts(page, request, "customer@example.com");
+    const list = shownList(page);
+    await expectRowCount(list, 20);
+    // As a larger text size would make some rows wrap: every third row grows, drawn rows included.
+    await page.addStyleTag({
+      content:
+        ".z-paged-list__row:is([data-index$='0'],[data-index$='3'],[data-index$='6']) .z-cell { padding-bottom: 40px; }",
+    });
+    await settled(page, list);
+    await expectRowsStacked(list);
+    await scrollToEnd(list);
+    await expectRowCount(list, 40);
+    await settled(page, list);
+    await expectRowsStacked(list);
   });
 
   for (const language of ["zh", "en"] as const) {

@@ -153,6 +153,12 @@ const PagedRows = memo(function PagedRows<T>({
     scrollMargin: margin,
     observeElementRect: observeRect,
     measureElement: (element, entry, instance) => {
+      // Once a row has set the guess, a new row keeps its known size (or the guess) until the resize
+      // observer reports it after the frame's layout: reading it now would force a layout of its own.
+      if (entry === undefined && live.estimate !== null) {
+        const key = instance.options.getItemKey(instance.indexFromElement(element));
+        return instance.itemSizeCache.get(key) ?? live.estimate;
+      }
       const size = measureElement(element, entry, instance);
       if (size > 0) live.estimate ??= size;
       return size || (live.estimate ?? estimatedRowHeight);
