@@ -111,18 +111,18 @@ try {
   });
 
   /** One run in a fresh page: the busy time of the append less that of the same wait with nothing to do. */
-  const run = async (mode: "list" | "view") => {
+  const run = async (mode: "list" | "view" | "byHand") => {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     await cdp.send("Performance.enable");
-    await page.goto(`${base}/?mode=${mode}`);
+    await page.goto(`${base}/?mode=${mode === "view" ? "view" : "list"}`);
     await page.evaluate("window.kovBench.ready");
     await page.evaluate("window.kovBench.toEnd()");
     // Let the scrolling and the list's own work (pictures, observers) die down.
     await page.waitForTimeout(500);
     const idle = await measure(cdp, page, "window.kovBench.idle()");
-    const append = await measure(cdp, page, "window.kovBench.append()");
+    const append = await measure(cdp, page, `window.kovBench.${mode === "byHand" ? "byHand" : "append"}()`);
     await cdp.detach();
     await page.close();
     return { busyMs: Math.max(0, append.busyMs - idle.busyMs), wallMs: append.wallMs, idleMs: idle.busyMs };
@@ -131,11 +131,12 @@ try {
   const figures = {
     list: [] as Awaited<ReturnType<typeof run>>[],
     view: [] as Awaited<ReturnType<typeof run>>[],
+    byHand: [] as Awaited<ReturnType<typeof run>>[],
   };
-  // One unrecorded round first, so the browser's own first-use costs stay out of the figures; the two
-  // kinds take turns, so a busy moment of the machine falls on both.
+  // One unrecorded round first, so the browser's own first-use costs stay out of the figures; the three
+  // kinds take turns, so a busy moment of the machine falls on all of them.
   for (let round = -1; round < RUNS; round++) {
-    for (const mode of ["list", "view"] as const) {
+    for (const mode of ["list", "view", "byHand"] as const) {
       const figure = await run(mode);
       if (round >= 0) figures[mode].push(figure);
     }
@@ -154,16 +155,17 @@ try {
       ms(Math.max(...values)).padStart(9),
       (budget === undefined ? "" : ms(budget)).padStart(9),
     );
-  const busy = (mode: "list" | "view") => figures[mode].map((f) => f.busyMs);
+  const busy = (mode: keyof typeof figures) => figures[mode].map((f) => f.busyMs);
   row("ZPagedList + product rows, page handed over read", busy("list"), BUDGET_MS);
   row(
     "  the same, wall clock to the drawn frame",
     figures.list.map((f) => f.wallMs),
   );
   row("whole list view, page read by the HTTP client", busy("view"));
+  row("the same DOM change made by hand: the browser's own share", busy("byHand"));
   row(
     "the same wait with nothing to do (taken off above)",
-    [...figures.list, ...figures.view].map((f) => f.idleMs),
+    [...figures.list, ...figures.view, ...figures.byHand].map((f) => f.idleMs),
   );
   console.log(
     median(busy("list")) <= BUDGET_MS ? "\nwithin budget" : "\nOVER BUDGET (median above the budget)",

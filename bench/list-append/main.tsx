@@ -105,6 +105,7 @@ declare global {
       toEnd(): Promise<void>;
       append(): Promise<number>;
       idle(): Promise<number>;
+      byHand(): Promise<number>;
     };
   }
 }
@@ -125,6 +126,26 @@ window.kovBench = {
     const drawn = whenDrawn(() => rowCount() === FIRST + NEXT);
     release();
     await drawn;
+    return performance.now() - start;
+  },
+  /**
+   * The DOM change an append makes (three rows in below the view, one out above it, the list taller),
+   * made by hand without the page arriving: what the browser alone needs to lay it out and draw it.
+   */
+  async byHand() {
+    const rows = document.querySelector<HTMLElement>(".z-paged-list__rows")!;
+    const last = rows.lastElementChild as HTMLElement;
+    const height = last.offsetHeight;
+    const top = new DOMMatrixReadOnly(getComputedStyle(last).transform).m42;
+    const start = performance.now();
+    for (let i = 1; i <= 3; i++) {
+      const copy = last.cloneNode(true) as HTMLElement;
+      copy.style.transform = `translateY(${top + i * height}px)`;
+      rows.append(copy);
+    }
+    rows.firstElementChild?.remove();
+    rows.style.height = `${rows.offsetHeight + NEXT * height}px`;
+    await whenDrawn(() => true);
     return performance.now() - start;
   },
   /** The same wait for a drawn frame with nothing to do: what the measurement itself costs. */
