@@ -34,6 +34,13 @@ export default defineConfig({
     sourcemap: false,
     // Every browser the target allows reads <link rel=modulepreload> itself; the polyfill only costs bytes.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      // Icon modules mark themselves for server components, which this client-only app has none of.
+      onwarn(warning, warn) {
+        if (warning.code === "MODULE_LEVEL_DIRECTIVE" && warning.message.includes('"use client"')) return;
+        warn(warning);
+      },
+    },
   },
   test: {
     globals: true,
