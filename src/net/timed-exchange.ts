@@ -26,6 +26,8 @@ export class TimedExchange {
   private readonly _mapError: (error: unknown, timedOut: boolean) => unknown;
   private _phase: Phase = "connecting";
   private _timer: ReturnType<typeof setTimeout> | undefined;
+  /** When the running limit ends (`Date.now()` clock); infinite while the clock is stopped. */
+  private _deadline = Number.POSITIVE_INFINITY;
   private _response: VELKHttpAnswer | null = null;
   private _resolve!: (value: Exchanged) => void;
   private _reject!: (error: unknown) => void;
@@ -90,18 +92,31 @@ export class TimedExchange {
     this._reject(this._mapError(error, timedOut));
   }
 
+  // One timer serves both limits: starting the second limit moves the deadline, and a timer that fires
+  // early waits out the rest. A request then costs one timer, not a cancelled one and a second.
   private _arm(): void {
-    clearTimeout(this._timer);
+    this._deadline = Date.now() + this._limitMs;
+    if (this._timer === undefined) this._wait(this._limitMs);
+  }
+
+  private _wait(ms: number): void {
     this._timer = setTimeout(() => {
+      this._timer = undefined;
+      if (this._phase === "done" || this._deadline === Number.POSITIVE_INFINITY) return;
+      const left = this._deadline - Date.now();
+      if (left > 0) {
+        this._wait(left);
+        return;
+      }
       this._controller.abort();
       this._fail(this._controller.signal.reason, true);
-    }, this._limitMs);
+    }, ms);
   }
 
   private _sending(): void {
     if (this._phase !== "connecting") return;
     this._phase = "sending";
-    clearTimeout(this._timer);
+    this._deadline = Number.POSITIVE_INFINITY;
   }
 
   private _sent(): void {
