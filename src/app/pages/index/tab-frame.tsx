@@ -1,4 +1,4 @@
-import { type KeyboardEvent, lazy, Suspense, useEffect, useRef, useState } from "react";
+import { type KeyboardEvent, lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useStartFocus, useViewContext } from "../../../platform/navigator/index.ts";
 import { tabListTarget } from "../../../zui/tab-list-keys.ts";
 import { ZToast } from "../../../zui/toast.tsx";
@@ -79,7 +79,9 @@ export function TabFrame() {
     () => userChoseTab.current,
   );
 
-  useEffect(() => AppPlace.instance.setTab(tabKeys[current]), [current]);
+  // Written with the commit that shows the tab, not a frame later: a reload or a copied address right
+  // after the tap must already name it.
+  useLayoutEffect(() => AppPlace.instance.setTab(tabKeys[current]), [current]);
 
   const onTabKey = (event: KeyboardEvent, index: number) => {
     const next = tabListTarget(event.key, index, tabs.length);
