@@ -1,0 +1,65 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useExclusive } from "./use-exclusive.ts";
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<void>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+function Tapper({ action }: { action: (label: string) => Promise<void> }) {
+  const { run, busy } = useExclusive(action);
+  return (
+    <button type="button" aria-busy={busy} onClick={() => void run("tap").catch(() => {})}>
+      go
+    </button>
+  );
+}
+
+describe("useExclusive", () => {
+  it("ignores taps while a run is under way, shows it busy, and takes the next tap once it settles, failed or not", async () => {
+    const runs: ReturnType<typeof deferred>[] = [];
+    const action = vi.fn(() => {
+      const next = deferred();
+      runs.push(next);
+      return next.promise;
+    });
+    render(<Tapper action={action} />);
+    const button = screen.getByRole("button");
+    fireEvent.click(button);
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(action).toHaveBeenCalledWith("tap");
+    expect(button.getAttribute("aria-busy")).toBe("true");
+
+    await act(async () => runs[0].reject(new Error("offline")));
+    expect(button.getAttribute("aria-busy")).toBe("false");
+    fireEvent.click(button);
+    expect(action).toHaveBeenCalledTimes(2);
+    await act(async () => runs[1].resolve());
+    fireEvent.click(button);
+    expect(action).toHaveBeenCalledTimes(3);
+  });
+
+  it("hands the action's error to the caller and never sets state after unmount", async () => {
+    const run = deferred();
+    let exposed: ((...args: never[]) => Promise<void>) | null = null;
+    function Holder() {
+      const guarded = useExclusive(() => run.promise);
+      exposed = guarded.run;
+      return null;
+    }
+    const errors = vi.spyOn(console, "error");
+    const { unmount } = render(<Holder />);
+    const pending = exposed!();
+    unmount();
+    run.reject(new Error("refused"));
+    await expect(pending).rejects.toThrow("refused");
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
