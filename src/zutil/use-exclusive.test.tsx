@@ -20,6 +20,17 @@ function Tapper({ action }: { action: (label: string) => Promise<void> }) {
   );
 }
 
+function Holder({
+  action,
+  exposed,
+}: {
+  action: () => Promise<void>;
+  exposed: { run?: () => Promise<void> };
+}) {
+  exposed.run = useExclusive(action).run;
+  return null;
+}
+
 describe("useExclusive", () => {
   it("ignores taps while a run is under way, shows it busy, and takes the next tap once it settles, failed or not", async () => {
     const runs: ReturnType<typeof deferred>[] = [];
@@ -48,15 +59,10 @@ describe("useExclusive", () => {
 
   it("hands the action's error to the caller and never sets state after unmount", async () => {
     const run = deferred();
-    let exposed: ((...args: never[]) => Promise<void>) | null = null;
-    function Holder() {
-      const guarded = useExclusive(() => run.promise);
-      exposed = guarded.run;
-      return null;
-    }
+    const exposed: { run?: () => Promise<void> } = {};
     const errors = vi.spyOn(console, "error");
-    const { unmount } = render(<Holder />);
-    const pending = exposed!();
+    const { unmount } = render(<Holder action={() => run.promise} exposed={exposed} />);
+    const pending = exposed.run!();
     unmount();
     run.reject(new Error("refused"));
     await expect(pending).rejects.toThrow("refused");
