@@ -1,5 +1,6 @@
 import { type MouseEvent, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useViewContext } from "../platform/navigator/index.ts";
+import { ZAttachController } from "../zutil/attach-controller.ts";
 import { ZCell, ZCellTheme } from "./cell.tsx";
 import { ZUIGlobalColor } from "./global-color.ts";
 import { ZPicker } from "./picker.tsx";
@@ -21,31 +22,15 @@ interface ZPickerCellHandle {
 }
 
 /** Lets the owning screen reload a cell's choices now or on its next tap; idle while no cell is attached. */
-export class ZPickerCellController {
-  private _cell: ZPickerCellHandle | null = null;
-
-  get isAttached(): boolean {
-    return this._cell !== null;
-  }
-
+export class ZPickerCellController extends ZAttachController<ZPickerCellHandle> {
   /** Loads the choices now. */
   reload(): void {
-    this._cell?.reload();
+    this.target?.reload();
   }
 
   /** Marks the choices stale: the next tap loads them before opening the picker. */
   willReload(): void {
-    this._cell?.willReload();
-  }
-
-  /** Called by the cell when it is created. */
-  attach(cell: ZPickerCellHandle): void {
-    this._cell = cell;
-  }
-
-  /** Called by the cell when it is discarded. */
-  detach(cell: ZPickerCellHandle): void {
-    if (this._cell === cell) this._cell = null;
+    this.target?.willReload();
   }
 }
 

@@ -1,3 +1,4 @@
+export { ModelFeedbackProductRow, ModelFeedbackRow } from "./model-feedback-row.ts";
 export { ModelImage } from "./model-image.ts";
 export { ModelList } from "./model-list.ts";
 export type { PageFields } from "./page-fields.ts";

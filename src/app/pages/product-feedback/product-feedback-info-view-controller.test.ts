@@ -18,7 +18,7 @@ describe("ProductFeedbackInfoViewController", () => {
     const controller = new ProductFeedbackInfoViewController();
     await expect(controller.refresh()).resolves.toBeUndefined();
     const shown = view();
-    controller._attach(shown);
+    controller.attach(shown);
     await controller.refresh();
     expect(shown.reloads).toBe(1);
   });
@@ -27,12 +27,12 @@ describe("ProductFeedbackInfoViewController", () => {
     const controller = new ProductFeedbackInfoViewController();
     const first = view();
     const second = view();
-    controller._attach(first);
-    controller._attach(second);
-    controller._detach(first);
+    controller.attach(first);
+    controller.attach(second);
+    controller.detach(first);
     await controller.refresh();
     expect([first.reloads, second.reloads]).toEqual([0, 1]);
-    controller._detach(second);
-    expect(controller.attached).toBe(false);
+    controller.detach(second);
+    expect(controller.isAttached).toBe(false);
   });
 });

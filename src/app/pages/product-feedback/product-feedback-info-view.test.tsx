@@ -102,11 +102,11 @@ describe("ProductFeedbackInfoView", () => {
     const sent = fakeBackEnd({ [DETAIL]: () => ok({ did: "SN-1" }) });
     const { controller } = mountView();
     await waitFor(() => expect(sn()).toBe("SN-1"));
-    expect(controller.attached).toBe(true);
+    expect(controller.isAttached).toBe(true);
 
     cleanup();
 
-    expect(controller.attached).toBe(false);
+    expect(controller.isAttached).toBe(false);
     await controller.refresh();
     expect(sent).toHaveLength(1);
   });

@@ -64,14 +64,14 @@ export function ProductFeedbackInfoView({ id, controller, onLoaded, header }: Pr
   useEffect(() => {
     mounted.current = true;
     const attachment: ProductFeedbackInfoViewAttachment = { reload: load };
-    controller._attach(attachment);
+    controller.attach(attachment);
     if (requestedFor.current !== id) {
       requestedFor.current = id;
       void load();
     }
     return () => {
       mounted.current = false;
-      controller._detach(attachment);
+      controller.detach(attachment);
     };
   }, [controller, id, load]);
 

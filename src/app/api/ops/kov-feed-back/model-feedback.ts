@@ -1,3 +1,4 @@
+import { ModelFeedbackRow } from "../../common/model-feedback-row.ts";
 import { RecordReader } from "../../common/record-reader.ts";
 import { EnumFeedackOrderStatus } from "../../enums/enum-feedack-order-status.ts";
 import { EnumFeedbackOrderEvaluateLevel } from "../../enums/enum-feedback-order-evaluate-level.ts";
@@ -6,26 +7,8 @@ import { EnumProductType } from "../../enums/enum-product-type.ts";
 import { EnumUserRoleType } from "../../enums/enum-user-role-type.ts";
 
 /** One row of the feedback list. */
-export class ModelFeedbackListItem {
-  /** Key of the detail request. */
-  readonly id: string;
-  /** Filing time, shown as delivered. */
-  readonly createTime: string;
-  readonly orderStatus: EnumFeedackOrderStatus | null;
-  readonly feedbackType: EnumFeedbackType | null;
-
-  constructor(json: unknown) {
-    const r = new RecordReader(json);
-    this.id = r.text("id");
-    this.createTime = r.text("createTime");
-    this.orderStatus = r.member("orderStatus", EnumFeedackOrderStatus.fromValue);
-    this.feedbackType = r.member("feedbackType", EnumFeedbackType.fromValue);
-  }
-
-  static fromJson(json: unknown): ModelFeedbackListItem {
-    return new ModelFeedbackListItem(json);
-  }
-}
+export const ModelFeedbackListItem = ModelFeedbackRow;
+export type ModelFeedbackListItem = ModelFeedbackRow;
 
 /**
  * A whole feedback. The dispatch screen keeps one as its form state and writes the chosen target

@@ -1,31 +1,11 @@
+import { ModelFeedbackProductRow } from "../../common/model-feedback-row.ts";
 import { RecordReader } from "../../common/record-reader.ts";
 import { EnumFeedackOrderStatus } from "../../enums/enum-feedack-order-status.ts";
 import { EnumFeedbackType } from "../../enums/enum-feedback-type.ts";
-import { EnumProductType } from "../../enums/enum-product-type.ts";
 
-/** One row of the service person's work-order list. */
-export class ModelOrderListItem {
-  /** The work order; key of the detail request. */
-  readonly id: string;
-  /** Creation time, shown as delivered. */
-  readonly createTime: string;
-  readonly orderStatus: EnumFeedackOrderStatus | null;
-  readonly feedbackType: EnumFeedbackType | null;
-  readonly productType: EnumProductType | null;
-
-  constructor(json: unknown) {
-    const r = new RecordReader(json);
-    this.id = r.text("id");
-    this.createTime = r.text("createTime");
-    this.orderStatus = r.member("orderStatus", EnumFeedackOrderStatus.fromValue);
-    this.feedbackType = r.member("feedbackType", EnumFeedbackType.fromValue);
-    this.productType = r.member("productType", EnumProductType.fromValue);
-  }
-
-  static fromJson(json: unknown): ModelOrderListItem {
-    return new ModelOrderListItem(json);
-  }
-}
+/** One row of the service person's work-order list; its id is the work order's. */
+export const ModelOrderListItem = ModelFeedbackProductRow;
+export type ModelOrderListItem = ModelFeedbackProductRow;
 
 /** A work order as the service person sees it; its feedback data comes from the feedback detail. */
 export class ModelOrderDetail {

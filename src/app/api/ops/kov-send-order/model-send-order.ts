@@ -1,31 +1,9 @@
+import { ModelFeedbackProductRow } from "../../common/model-feedback-row.ts";
 import { RecordReader } from "../../common/record-reader.ts";
-import { EnumFeedackOrderStatus } from "../../enums/enum-feedack-order-status.ts";
-import { EnumFeedbackType } from "../../enums/enum-feedback-type.ts";
-import { EnumProductType } from "../../enums/enum-product-type.ts";
 
-/** One row of the dispatch list. */
-export class ModelSendOrderListItem {
-  /** The feedback; key of the detail request. */
-  readonly id: string;
-  /** Creation time, shown as delivered. */
-  readonly createTime: string;
-  readonly orderStatus: EnumFeedackOrderStatus | null;
-  readonly feedbackType: EnumFeedbackType | null;
-  readonly productType: EnumProductType | null;
-
-  constructor(json: unknown) {
-    const r = new RecordReader(json);
-    this.id = r.text("id");
-    this.createTime = r.text("createTime");
-    this.orderStatus = r.member("orderStatus", EnumFeedackOrderStatus.fromValue);
-    this.feedbackType = r.member("feedbackType", EnumFeedbackType.fromValue);
-    this.productType = r.member("productType", EnumProductType.fromValue);
-  }
-
-  static fromJson(json: unknown): ModelSendOrderListItem {
-    return new ModelSendOrderListItem(json);
-  }
-}
+/** One row of the dispatch list; its id is the feedback's. */
+export const ModelSendOrderListItem = ModelFeedbackProductRow;
+export type ModelSendOrderListItem = ModelFeedbackProductRow;
 
 /** One service person a work order can be dispatched to. */
 export class ModelSendOrderDisposeUser {
