@@ -1,15 +1,7 @@
-import { EventStream } from "../../../zutil/channel.ts";
+import { lazyStream } from "../../../zutil/lazy-stream.ts";
 
 /** What a reload event carries: nothing; the event alone means "reload". */
 export type ListRefreshEvent = Readonly<Record<string, never>>;
 
-let stream: EventStream<ListRefreshEvent> | null = null;
-
-/**
- * Tells every feedback list on screen to reload. Made on first use and never closed; listeners hear only
- * the events sent after they subscribed.
- */
-export function productFeedbackListViewRefresh(): EventStream<ListRefreshEvent> {
-  stream ??= new EventStream<ListRefreshEvent>();
-  return stream;
-}
+/** Tells every feedback list on screen to reload. */
+export const productFeedbackListViewRefresh = lazyStream<ListRefreshEvent>();

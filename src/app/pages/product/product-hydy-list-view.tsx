@@ -4,11 +4,11 @@ import { kPageSize, ZPagedList, type ZPagedListHandle } from "../../../zui/paged
 import { ApiHydyDeviceList } from "../../api/ops/device/api-device.ts";
 import type { ModelHydyDevice } from "../../api/ops/device/model-device.ts";
 import { blurFocus } from "../../controls/keyboard-focus.ts";
+import { SearchBar } from "../../controls/search-bar.tsx";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import { ProductHydyDetailPage } from "./product-hydy-detail-page.tsx";
 import { hydyStatusTheme } from "./product-hydy-status.ts";
 import { ProductListRow } from "./product-list-row.tsx";
-import { ProductSearchBar } from "./product-search-bar.tsx";
 import "./product-list-view.css";
 
 /**
@@ -37,7 +37,7 @@ export function ProductHydyListView() {
 
   return (
     <div className="kov-product-list">
-      <ProductSearchBar
+      <SearchBar
         value={search}
         onChange={changeSearch}
         hint={t.translate("输入SN查询")}

@@ -5,10 +5,10 @@ import type { EnumProductType } from "../../api/enums/enum-product-type.ts";
 import { ApiDeviceList } from "../../api/ops/device/api-device.ts";
 import type { ModelDeviceListItem } from "../../api/ops/device/model-device.ts";
 import { blurFocus } from "../../controls/keyboard-focus.ts";
+import { SearchBar } from "../../controls/search-bar.tsx";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import { ProductDetailPage } from "./product-detail-page.tsx";
 import { ProductListRow } from "./product-list-row.tsx";
-import { ProductSearchBar } from "./product-search-bar.tsx";
 import "./product-list-view.css";
 
 export interface ProductListViewProps {
@@ -31,7 +31,7 @@ export function ProductListView({ productType }: ProductListViewProps) {
 
   return (
     <div className="kov-product-list">
-      <ProductSearchBar
+      <SearchBar
         value={search}
         onChange={changeSearch}
         hint={t.translate("输入站点名称模糊查询")}

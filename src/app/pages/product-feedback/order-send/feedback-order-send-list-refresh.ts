@@ -1,13 +1,5 @@
-import { EventStream } from "../../../../zutil/channel.ts";
+import { lazyStream } from "../../../../zutil/lazy-stream.ts";
 import type { ListRefreshEvent } from "../product-feedback-list-view-refresh.ts";
 
-let stream: EventStream<ListRefreshEvent> | null = null;
-
-/**
- * Tells every dispatch list on screen to reload. Made on first use and never closed; listeners hear only
- * the events sent after they subscribed.
- */
-export function feedbackOrderSendListRefresh(): EventStream<ListRefreshEvent> {
-  stream ??= new EventStream<ListRefreshEvent>();
-  return stream;
-}
+/** Tells every dispatch list on screen to reload. */
+export const feedbackOrderSendListRefresh = lazyStream<ListRefreshEvent>();

@@ -1,12 +1,4 @@
-import { EventStream } from "../../../../zutil/channel.ts";
+import { lazyStream } from "../../../../zutil/lazy-stream.ts";
 
-let stream: EventStream<number> | null = null;
-
-/**
- * Carries the number of feedbacks not dispatched yet, each time the server has told it. Made on first use
- * and never closed; listeners hear only the counts sent after they subscribed.
- */
-export function feedbackOrderUnsendCountRefresh(): EventStream<number> {
-  stream ??= new EventStream<number>();
-  return stream;
-}
+/** Carries the number of feedbacks not dispatched yet, each time the server has told it. */
+export const feedbackOrderUnsendCountRefresh = lazyStream<number>();

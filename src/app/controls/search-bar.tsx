@@ -1,15 +1,15 @@
-import { useViewContext } from "../../../platform/navigator/index.ts";
-import { ZButton } from "../../../zui/button.tsx";
-import { ZEdgeInsets } from "../../../zui/cell.tsx";
-import { InputCell } from "../../controls/input-cell.tsx";
-import { blurFocus } from "../../controls/keyboard-focus.ts";
-import { mainActionButtonTheme } from "../../controls/main-action-button-theme.ts";
-import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
-import "./product-search-bar.css";
+import { useViewContext } from "../../platform/navigator/index.ts";
+import { ZButton } from "../../zui/button.tsx";
+import { ZEdgeInsets } from "../../zui/cell.tsx";
+import { KOVLocalizations } from "../localizations/kov-localizations.ts";
+import { InputCell } from "./input-cell.tsx";
+import { blurFocus } from "./keyboard-focus.ts";
+import { mainActionButtonTheme } from "./main-action-button-theme.ts";
+import "./search-bar.css";
 
 const images = `${import.meta.env.BASE_URL}assets/images/common/`;
 
-export interface ProductSearchBarProps {
+export interface SearchBarProps {
   value: string;
   onChange: (text: string) => void;
   hint: string;
@@ -19,16 +19,16 @@ export interface ProductSearchBarProps {
   onScan?: () => void;
 }
 
-/** The search row above a product list: the field with the search button, and optionally the scan icon. */
-export function ProductSearchBar({ value, onChange, hint, onSearch, onScan }: ProductSearchBarProps) {
+/** The search row above a list: the field with the search button, and optionally the scan icon. */
+export function SearchBar({ value, onChange, hint, onSearch, onScan }: SearchBarProps) {
   const t = KOVLocalizations.of(useViewContext());
   const search = () => {
     blurFocus();
     return onSearch();
   };
   return (
-    <div className="kov-product-search">
-      <div className="kov-product-search__field">
+    <div className="kov-search">
+      <div className="kov-search__field">
         <InputCell
           value={value}
           onChange={onChange}
@@ -44,7 +44,7 @@ export function ProductSearchBar({ value, onChange, hint, onSearch, onScan }: Pr
       {onScan !== undefined && (
         <button
           type="button"
-          className="kov-product-search__scan"
+          className="kov-search__scan"
           aria-label={t.translate("二维码扫描")}
           onClick={() => {
             blurFocus();
