@@ -118,12 +118,6 @@ export class Completion {
 /** Plain change notification for objects whose listeners read the new state themselves. */
 export class ChangeNotifier {
   private readonly _listeners = new Set<() => void>();
-  private _changes = 0;
-
-  /** Counts the notifications so far, so that a late listener can tell it missed one. */
-  get changeCount(): number {
-    return this._changes;
-  }
 
   addListener(listener: () => void): Unsubscribe {
     this._listeners.add(listener);
@@ -135,7 +129,6 @@ export class ChangeNotifier {
   }
 
   notifyListeners(): void {
-    this._changes += 1;
     for (const listener of [...this._listeners]) listener();
   }
 }

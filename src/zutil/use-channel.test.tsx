@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
-import { StrictMode, useLayoutEffect } from "react";
-import { ChangeNotifier, EventStream, ValueChannel } from "./channel.ts";
-import { useChannelValue, useEvents, useNotifier } from "./use-channel.ts";
+import { StrictMode } from "react";
+import { EventStream, ValueChannel } from "./channel.ts";
+import { useChannelValue, useEvents } from "./use-channel.ts";
 
 /** Lets the channels deliver (a microtask after the emitter) and React re-render. */
 const deliver = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -13,12 +13,6 @@ function Shown({ channel }: { channel: ValueChannel<string | null> }) {
 
 function Listener({ stream, name, seen }: { stream: EventStream<number>; name: string; seen: string[] }) {
   useEvents(stream, (event) => seen.push(`${name}:${event}`));
-  return null;
-}
-
-function Counter({ notifier, renders }: { notifier: ChangeNotifier; renders: { count: number } }) {
-  useNotifier(notifier);
-  renders.count += 1;
   return null;
 }
 
@@ -69,52 +63,5 @@ describe("useEvents", () => {
     stream.emit(3);
     await deliver();
     expect(seen).toEqual(["first:1", "second:2"]);
-  });
-});
-
-interface SharedText {
-  notifier: ChangeNotifier;
-  state: { text: string };
-}
-
-function Shows({ notifier, state }: SharedText) {
-  useNotifier(notifier);
-  return <p>{state.text}</p>;
-}
-
-/** Changes the text in a layout effect, which runs before the passive subscription of `Shows`. */
-function ChangesOnMount({ notifier, state }: SharedText) {
-  useLayoutEffect(() => {
-    state.text = "after";
-    notifier.notifyListeners();
-  }, [notifier, state]);
-  return null;
-}
-
-describe("useNotifier", () => {
-  it("re-renders on each notification and lets go of the notifier at unmount", () => {
-    const notifier = new ChangeNotifier();
-    const renders = { count: 0 };
-    const view = render(<Counter notifier={notifier} renders={renders} />);
-    const before = renders.count;
-    act(() => notifier.notifyListeners());
-    act(() => notifier.notifyListeners());
-    expect(renders.count).toBe(before + 2);
-    view.unmount();
-    const unmounted = renders.count;
-    act(() => notifier.notifyListeners());
-    expect(renders.count).toBe(unmounted);
-  });
-
-  it("redraws for a change that came after its render but before it listened", () => {
-    const notifier = new ChangeNotifier();
-    const state = { text: "before" };
-    render(
-      <>
-        <Shows notifier={notifier} state={state} />
-        <ChangesOnMount notifier={notifier} state={state} />
-      </>,
-    );
-    expect(screen.getByText("after")).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
-import type { ChangeNotifier, EventStream, ValueChannel } from "./channel.ts";
+import { useEffect, useState } from "react";
+import type { EventStream, ValueChannel } from "./channel.ts";
 
 /** The latest value of a replaying channel, or `initial` before it has one. */
 export function useChannelValue<T, I = undefined>(channel: ValueChannel<T>, initial?: I): T | I {
@@ -13,13 +13,4 @@ export function useEvents<T>(stream: EventStream<T>, listener: (event: T) => voi
   const [latest] = useState(() => ({ current: listener }));
   latest.current = listener;
   useEffect(() => stream.subscribe((event) => latest.current(event)), [stream, latest]);
-}
-
-/** Re-renders whenever the notifier notifies; returns a counter that changes each time. */
-export function useNotifier(notifier: ChangeNotifier): number {
-  // The notifier's own count, so that a change between the render and the subscription still redraws.
-  return useSyncExternalStore(
-    (onChange) => notifier.addListener(onChange),
-    () => notifier.changeCount,
-  );
 }

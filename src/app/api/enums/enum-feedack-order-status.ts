@@ -1,4 +1,4 @@
-import { type EnumCode, EnumMember, memberByValue } from "./enum-member.ts";
+import { classEnum, type EnumOf } from "./class-enum.ts";
 
 // The status texts sit on white: the design's red #E94F4E, blue #006EFF and green #53CB37, each darkened
 // at its own hue until it reads at 4.5:1 there.
@@ -7,42 +7,17 @@ const kRed = "#E42A29";
 const kBlue = "#006EFE";
 const kGreen = "#368723";
 
-/** Status of the work order behind a feedback; the codes start at -1. */
-export class EnumFeedackOrderStatus extends EnumMember {
-  static readonly unsend = new EnumFeedackOrderStatus("unsend", -1, "待派单", kNearBlack);
-  static readonly unconfirm = new EnumFeedackOrderStatus("unconfirm", 0, "待确认", kNearBlack);
-  static readonly refuse = new EnumFeedackOrderStatus("refuse", 1, "已拒接", kRed);
-  static readonly agree = new EnumFeedackOrderStatus("agree", 2, "已确认", kNearBlack);
-  static readonly pending = new EnumFeedackOrderStatus("pending", 3, "待处理", kRed);
-  static readonly processed = new EnumFeedackOrderStatus("processed", 4, "已处理", kBlue);
-  static readonly complete = new EnumFeedackOrderStatus("complete", 5, "已完成", kGreen);
-
-  static readonly values: readonly EnumFeedackOrderStatus[] = [
-    EnumFeedackOrderStatus.unsend,
-    EnumFeedackOrderStatus.unconfirm,
-    EnumFeedackOrderStatus.refuse,
-    EnumFeedackOrderStatus.agree,
-    EnumFeedackOrderStatus.pending,
-    EnumFeedackOrderStatus.processed,
-    EnumFeedackOrderStatus.complete,
-  ];
-
-  private constructor(
-    name: string,
-    value: number,
-    /** Localization key of the member's text. */
-    readonly label: string,
-    /** Colour of the status label, an opaque CSS colour "#RRGGBB". */
-    readonly labelColor: string,
-  ) {
-    super(name, value);
-  }
-
-  protected override get enumName(): string {
-    return "EnumFeedackOrderStatus";
-  }
-
-  static fromValue(code: EnumCode): EnumFeedackOrderStatus | null {
-    return memberByValue(EnumFeedackOrderStatus.values, code);
-  }
-}
+/**
+ * Status of the work order behind a feedback; the codes start at -1. `label` is the localization key
+ * of the member's text, `labelColor` the colour of the status label, an opaque CSS colour "#RRGGBB".
+ */
+export const EnumFeedackOrderStatus = classEnum("EnumFeedackOrderStatus", {
+  unsend: { value: -1, label: "待派单", labelColor: kNearBlack },
+  unconfirm: { value: 0, label: "待确认", labelColor: kNearBlack },
+  refuse: { value: 1, label: "已拒接", labelColor: kRed },
+  agree: { value: 2, label: "已确认", labelColor: kNearBlack },
+  pending: { value: 3, label: "待处理", labelColor: kRed },
+  processed: { value: 4, label: "已处理", labelColor: kBlue },
+  complete: { value: 5, label: "已完成", labelColor: kGreen },
+});
+export type EnumFeedackOrderStatus = EnumOf<typeof EnumFeedackOrderStatus>;

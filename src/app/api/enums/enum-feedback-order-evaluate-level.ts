@@ -1,31 +1,9 @@
-import { type EnumCode, EnumMember, memberByValue } from "./enum-member.ts";
+import { classEnum, type EnumOf } from "./class-enum.ts";
 
-/** The customer's rating of a finished service. */
-export class EnumFeedbackOrderEvaluateLevel extends EnumMember {
-  static readonly good = new EnumFeedbackOrderEvaluateLevel("good", 1, "好评");
-  static readonly average = new EnumFeedbackOrderEvaluateLevel("average", 2, "中评");
-  static readonly bad = new EnumFeedbackOrderEvaluateLevel("bad", 3, "差评");
-
-  static readonly values: readonly EnumFeedbackOrderEvaluateLevel[] = [
-    EnumFeedbackOrderEvaluateLevel.good,
-    EnumFeedbackOrderEvaluateLevel.average,
-    EnumFeedbackOrderEvaluateLevel.bad,
-  ];
-
-  private constructor(
-    name: string,
-    value: number,
-    /** Localization key of the member's text. */
-    readonly label: string,
-  ) {
-    super(name, value);
-  }
-
-  protected override get enumName(): string {
-    return "EnumFeedbackOrderEvaluateLevel";
-  }
-
-  static fromValue(code: EnumCode): EnumFeedbackOrderEvaluateLevel | null {
-    return memberByValue(EnumFeedbackOrderEvaluateLevel.values, code);
-  }
-}
+/** The customer's rating of a finished service; `label` is the localization key of the member's text. */
+export const EnumFeedbackOrderEvaluateLevel = classEnum("EnumFeedbackOrderEvaluateLevel", {
+  good: { value: 1, label: "好评" },
+  average: { value: 2, label: "中评" },
+  bad: { value: 3, label: "差评" },
+});
+export type EnumFeedbackOrderEvaluateLevel = EnumOf<typeof EnumFeedbackOrderEvaluateLevel>;

@@ -1,31 +1,9 @@
-import { type EnumCode, EnumMember, memberByValue } from "./enum-member.ts";
+import { classEnum, type EnumOf } from "./class-enum.ts";
 
-/** The kind of a feedback (an application for service). */
-export class EnumFeedbackType extends EnumMember {
-  static readonly serviceApply = new EnumFeedbackType("serviceApply", 1, "服务需求申请");
-  static readonly widgetApply = new EnumFeedbackType("widgetApply", 2, "备件需求申请");
-  static readonly exchangeApply = new EnumFeedbackType("exchangeApply", 3, "退换货需求申请");
-
-  static readonly values: readonly EnumFeedbackType[] = [
-    EnumFeedbackType.serviceApply,
-    EnumFeedbackType.widgetApply,
-    EnumFeedbackType.exchangeApply,
-  ];
-
-  private constructor(
-    name: string,
-    value: number,
-    /** Localization key of the member's text. */
-    readonly label: string,
-  ) {
-    super(name, value);
-  }
-
-  protected override get enumName(): string {
-    return "EnumFeedbackType";
-  }
-
-  static fromValue(code: EnumCode): EnumFeedbackType | null {
-    return memberByValue(EnumFeedbackType.values, code);
-  }
-}
+/** The kind of a feedback (an application for service); `label` is the localization key of the member's text. */
+export const EnumFeedbackType = classEnum("EnumFeedbackType", {
+  serviceApply: { value: 1, label: "服务需求申请" },
+  widgetApply: { value: 2, label: "备件需求申请" },
+  exchangeApply: { value: 3, label: "退换货需求申请" },
+});
+export type EnumFeedbackType = EnumOf<typeof EnumFeedbackType>;

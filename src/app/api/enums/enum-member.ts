@@ -2,19 +2,18 @@
 export type EnumCode = number | null | undefined;
 
 /**
- * Base of the closed enumerations shared with the server. Members are made once as static fields
- * and compared by identity; on the wire a member is always its `value`.
+ * A member of one of the closed enumerations shared with the server, made once by `classEnum` and
+ * compared by identity; on the wire a member is always its `value`.
  */
-export abstract class EnumMember {
-  protected constructor(
+export class EnumMember<N extends string = string> {
+  constructor(
+    /** Name of the enumeration, for the text form ("EnumProductType"). */
+    readonly enumName: N,
     /** The member's name, as in the code ("gsy"). */
     readonly name: string,
     /** The member's wire code. */
     readonly value: number,
   ) {}
-
-  /** Name of the enumeration class, for the text form. */
-  protected abstract get enumName(): string;
 
   /** "EnumProductType.gsy". */
   toString(): string {

@@ -1,3 +1,4 @@
+export { type ClassEnum, classEnum, type EnumOf, type MemberSpec } from "./class-enum.ts";
 export { EnumDeviceStatus } from "./enum-device-status.ts";
 export { EnumFeedackOrderStatus } from "./enum-feedack-order-status.ts";
 export { EnumFeedbackOrderEvaluateLevel } from "./enum-feedback-order-evaluate-level.ts";

@@ -18,10 +18,10 @@ import { AppBar } from "../../controls/app-bar.tsx";
 import { InputCell } from "../../controls/input-cell.tsx";
 import { blurFocus, blurOnEmptyTap } from "../../controls/keyboard-focus.ts";
 import { mainActionButtonTheme } from "../../controls/main-action-button-theme.ts";
+import { PasswordCell } from "../../controls/password-cell.tsx";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import "./auth-layout.css";
 import "./auth-email-page.css";
-import { PasswordEyeButton } from "./password-eye-button.tsx";
 
 /** The theme's primary colour. */
 export const kAuthPrimaryColor = ZUIGlobalColor.instance.primaryColor;
@@ -55,8 +55,6 @@ export function AuthEmailPage({ type, email: presetEmail = null }: AuthEmailPage
   const [code, setCode] = useState("");
   const [password, setPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [confirmationHidden, setConfirmationHidden] = useState(true);
   const [agreed, setAgreed] = useState(false);
   const [codeButton] = useState(() => new ZSmsCodeBtnController());
   const consentTextId = useId();
@@ -148,32 +146,21 @@ export function AuthEmailPage({ type, email: presetEmail = null }: AuthEmailPage
             autoComplete="one-time-code"
             onSubmit={pressSubmit}
           />
-          <InputCell
+          <PasswordCell
             value={password}
             onChange={setPassword}
             hint={t.translate("请输入您的密码")}
-            masked={passwordHidden}
             name="new-password"
             autoComplete="new-password"
             onSubmit={pressSubmit}
-            trailing={
-              <PasswordEyeButton hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />
-            }
           />
-          <InputCell
+          <PasswordCell
             value={confirmation}
             onChange={setConfirmation}
             hint={t.translate("请再次输入您的密码")}
-            masked={confirmationHidden}
             name="confirm-password"
             autoComplete="new-password"
             onSubmit={pressSubmit}
-            trailing={
-              <PasswordEyeButton
-                hidden={confirmationHidden}
-                onToggle={() => setConfirmationHidden((h) => !h)}
-              />
-            }
           />
         </div>
         {register && (

@@ -10,11 +10,11 @@ import { AppBar } from "../../controls/app-bar.tsx";
 import { InputCell } from "../../controls/input-cell.tsx";
 import { blurOnEmptyTap } from "../../controls/keyboard-focus.ts";
 import { mainActionButtonTheme } from "../../controls/main-action-button-theme.ts";
+import { PasswordCell } from "../../controls/password-cell.tsx";
 import { Global } from "../../global/global.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import "./auth-layout.css";
 import "./login-page.css";
-import { PasswordEyeButton } from "./password-eye-button.tsx";
 
 // The sign-in screen draws none of the e-mail screens: their code is fetched once it is up, so that a
 // tap on a link opens them at once.
@@ -33,7 +33,6 @@ export function LoginPage() {
   const t = KOVLocalizations.of(context);
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const buttonBox = useRef<HTMLDivElement>(null);
   const screenRef = useRef<HTMLDivElement>(null);
   // At a start, and after signing out took the tabs away, the focus starts on the title.
@@ -74,17 +73,13 @@ export function LoginPage() {
             name="email"
             autoComplete="username"
           />
-          <InputCell
+          <PasswordCell
             value={password}
             onChange={setPassword}
             hint={t.translate("请输入密码")}
-            masked={passwordHidden}
             name="password"
             autoComplete="current-password"
             onSubmit={pressSignIn}
-            trailing={
-              <PasswordEyeButton hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />
-            }
           />
         </div>
         <div ref={buttonBox} className="kov-auth__action">

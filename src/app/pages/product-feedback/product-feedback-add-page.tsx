@@ -1,4 +1,4 @@
-import { type TouchEvent, useId, useRef, useState } from "react";
+import { useId, useRef, useState } from "react";
 import { RouteViewContext, useViewContext } from "../../../platform/navigator/index.ts";
 import type { RouteSpec, ViewContext } from "../../../platform/navigator/types.ts";
 import { ZButton } from "../../../zui/button.tsx";
@@ -16,6 +16,7 @@ import { ApiSystemUpload } from "../../api/system/api-system-upload.ts";
 import { AppBar } from "../../controls/app-bar.tsx";
 import { blurFocus, blurOnEmptyTap } from "../../controls/keyboard-focus.ts";
 import { mainActionButtonTheme } from "../../controls/main-action-button-theme.ts";
+import { useBlurOnDrag } from "../../controls/use-blur-on-drag.ts";
 import { UserInfoLoader } from "../../global/user-info-loader.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import { ScanPage } from "../common/scan-page.tsx";
@@ -29,9 +30,6 @@ const scanIcon = `${import.meta.env.BASE_URL}assets/images/common/icon_scan.png`
 
 /** How far back a fault may lie: 1,095 days. */
 const faultTimeSpanMs = 94_608_000 * 1000;
-
-/** A finger that moves this far over the page is dragging it, not tapping. */
-const dragThresholdPx = 10;
 
 const photoSources: readonly ZPhotoSource[] = [ZPhotoSource.camera, ZPhotoSource.album];
 
@@ -70,7 +68,7 @@ export function ProductFeedbackAddPage() {
   // Handlers that run after an await read the latest form, not the one they were drawn with.
   const formRef = useRef(form);
   const [moduleCell] = useState(() => new ZPickerCellController());
-  const drag = useRef<{ y: number; inFocus: boolean } | null>(null);
+  const blurOnDrag = useBlurOnDrag();
   const descId = useId();
   const photosId = useId();
 
@@ -159,25 +157,6 @@ export function ProductFeedbackAddPage() {
     closeScreen(context, true);
   };
 
-  const onTouchStart = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    if (touch === undefined) return;
-    const active = document.activeElement;
-    const inFocus = active instanceof HTMLElement && active.contains(event.target as Node);
-    drag.current = { y: touch.clientY, inFocus };
-  };
-
-  // Dragging the page puts the keyboard away; a drag inside the field being typed in scrolls its text.
-  const onTouchMove = (event: TouchEvent) => {
-    const start = drag.current;
-    const touch = event.touches[0];
-    if (start === null || start.inFocus || touch === undefined) return;
-    if (Math.abs(touch.clientY - start.y) > dragThresholdPx) {
-      drag.current = null;
-      blurFocus();
-    }
-  };
-
   // No name (or an empty one) in a successful answer leaves the invitation to look it up.
   const shownName = form.deviceName === "" ? null : form.deviceName;
 
@@ -185,7 +164,7 @@ export function ProductFeedbackAddPage() {
     // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: only moves the focus away; the keyboard has its own ways
     <div className="kov-page kov-fb-add" onClick={blurOnEmptyTap}>
       <AppBar title={t.translate("添加反馈")} />
-      <div className="kov-page__body kov-fb-add__body" onTouchStart={onTouchStart} onTouchMove={onTouchMove}>
+      <div className="kov-page__body kov-fb-add__body" {...blurOnDrag}>
         <div className="kov-fb-add__card">
           <ZPickerCell
             title={t.translate("产品类型")}

@@ -1,6 +1,6 @@
 import { Eye, EyeOff } from "lucide-react";
-import { useViewContext } from "../../../platform/navigator/index.ts";
-import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
+import { useViewContext } from "../../platform/navigator/index.ts";
+import { KOVLocalizations } from "../localizations/kov-localizations.ts";
 import "./password-eye-button.css";
 
 /**
