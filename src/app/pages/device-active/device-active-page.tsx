@@ -1,6 +1,6 @@
 import { Check } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import { RouteViewContext, useViewContext } from "../../../platform/navigator/index.ts";
+import { useViewContext } from "../../../platform/navigator/index.ts";
 import type { RouteSpec, ViewContext } from "../../../platform/navigator/types.ts";
 import { ZButton } from "../../../zui/button.tsx";
 import { ZCellTheme } from "../../../zui/cell.tsx";
@@ -51,13 +51,7 @@ export function DeviceActivePage({ sn }: DeviceActivePageProps) {
     );
   }, [context, sn]);
 
-  const finish = () => {
-    if (!context.mounted) return;
-    // Only this screen closes, even if something was pushed over it meanwhile.
-    const removed =
-      context instanceof RouteViewContext && context.navigator.removeRoute(context.route.spec, true);
-    if (!removed) context.navigator.pop(true);
-  };
+  const finish = () => context.close(true);
 
   let content = null;
   if (outcome.kind === "failed") {

@@ -1,6 +1,6 @@
 import { Square, SquareCheck } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { RouteViewContext, useViewContext } from "../../../platform/navigator/index.ts";
+import { useViewContext } from "../../../platform/navigator/index.ts";
 import type { RouteSpec, ViewContext } from "../../../platform/navigator/types.ts";
 import { ZButton, ZButtonStyle, ZButtonTheme } from "../../../zui/button.tsx";
 import { ZListCell, ZListPosition } from "../../../zui/list-cell.tsx";
@@ -23,14 +23,6 @@ const leaveButtonTheme = new ZButtonTheme({
   style: new ZButtonStyle({ ...ZButtonStyle.borderCircle(), foreground: "var(--z-text-color)" }),
   height: 44,
 });
-
-/** Closes the page even when the loading overlay (a route too) stands over it. */
-function closeScreen(context: ViewContext, result: boolean | undefined): void {
-  if (!context.mounted) return;
-  const removed =
-    context instanceof RouteViewContext && context.navigator.removeRoute(context.route.spec, result);
-  if (!removed) context.navigator.pop(result);
-}
 
 export interface ProductFeedbackEvaluatePageProps {
   /** The work order's id; "" when the feedback has none. */
@@ -97,7 +89,7 @@ export function ProductFeedbackEvaluatePage({ orderId }: ProductFeedbackEvaluate
     }).requested(context);
     void load();
     await ZToast.success(context, t.translate("提交成功"));
-    closeScreen(context, true);
+    context.close(true);
   };
 
   const facts: [string, string][] = [
@@ -178,7 +170,7 @@ export function ProductFeedbackEvaluatePage({ orderId }: ProductFeedbackEvaluate
             className="kov-evaluate__button"
             label={t.translate("暂不评价")}
             theme={leaveButtonTheme}
-            action={() => closeScreen(context, undefined)}
+            action={() => context.close()}
           />
           <ZButton
             className="kov-evaluate__button"
