@@ -5,6 +5,7 @@ import type { RouteSpec, ViewContext } from "../../../platform/navigator/types.t
 import { ZButton, ZButtonStyle, ZButtonTheme } from "../../../zui/button.tsx";
 import { ZListCell, ZListPosition } from "../../../zui/list-cell.tsx";
 import { ZToast } from "../../../zui/toast.tsx";
+import { useOnce } from "../../../zutil/use-once.ts";
 import { EnumFeedbackOrderEvaluateLevel } from "../../api/enums/enum-feedback-order-evaluate-level.ts";
 import { ApiFeedbackEvaluate, ApiFeedbackEvaluateInfo } from "../../api/ops/kov-feed-back/api-feedback.ts";
 import type { ModelFeedbackEvaluateInfo } from "../../api/ops/kov-feed-back/model-feedback.ts";
@@ -43,7 +44,6 @@ export function ProductFeedbackEvaluatePage({ orderId }: ProductFeedbackEvaluate
   const [comment, setComment] = useState("");
   const mounted = useRef(false);
   const latest = useRef(0);
-  const requested = useRef(false);
 
   const load = useCallback(async () => {
     const ticket = ++latest.current;
@@ -62,14 +62,11 @@ export function ProductFeedbackEvaluatePage({ orderId }: ProductFeedbackEvaluate
 
   useEffect(() => {
     mounted.current = true;
-    if (!requested.current) {
-      requested.current = true;
-      void load();
-    }
     return () => {
       mounted.current = false;
     };
-  }, [load]);
+  }, []);
+  useOnce(() => void load());
 
   const choosable = !readOnly && info !== null;
 
