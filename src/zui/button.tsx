@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
-import "./button.css";
 import { useExclusive } from "../zutil/use-exclusive.ts";
+import "./button.css";
 import { zFontSize } from "./text-scale.ts";
 
 /** The colours, shape and spacing of a button in its press states. */
