@@ -22,7 +22,7 @@ import { HTML_PAGE, oddRecord, oddValue } from "./testing/odd-json.ts";
 
 // ---- fixtures ------------------------------------------------------------------------------
 
-/** A screen whose navigator takes the overlay's push and pop and nothing else. */
+/** A screen whose navigator takes the overlay's push and removal and nothing else. */
 function fakeContext(): ViewContext {
   let depth = 1;
   const navigator: Navigator = {
@@ -33,6 +33,10 @@ function fakeContext(): ViewContext {
     pop: () => {
       depth--;
     },
+    removeRoute: () => {
+      depth--;
+      return true;
+    },
     pushReplacement: () => new Promise(() => {}),
     popUntilFirst: () => {
       depth = 1;
@@ -42,7 +46,7 @@ function fakeContext(): ViewContext {
       return depth;
     },
   };
-  return { navigator, mounted: true, language: "en" };
+  return { navigator, mounted: true, language: "en", close() {} };
 }
 
 const n = (digits: string) => new LosslessNumber(digits);

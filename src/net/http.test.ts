@@ -39,6 +39,11 @@ function fakeContext(language = "en"): { context: ViewContext; log: string[] } {
       log.push("pop");
       depth--;
     },
+    removeRoute() {
+      log.push("remove");
+      depth--;
+      return true;
+    },
     pushReplacement<R>(): Promise<R | undefined> {
       return new Promise(() => {});
     },
@@ -51,7 +56,7 @@ function fakeContext(language = "en"): { context: ViewContext; log: string[] } {
       return depth;
     },
   };
-  return { context: { navigator, mounted: true, language }, log };
+  return { context: { navigator, mounted: true, language, close() {} }, log };
 }
 
 type Call = { url: string; init: RequestInit };
@@ -250,7 +255,7 @@ describe("error mapping", () => {
     expect(error.text).toBe(text);
     expect(String(error)).toBe(text);
     expect(failToast).toHaveBeenCalledExactlyOnceWith(context, text);
-    expect(log).toEqual(["push overlay", "pop"]);
+    expect(log).toEqual(["push overlay", "remove"]);
     expect(unauthorized).not.toHaveBeenCalled();
   });
 
@@ -298,7 +303,7 @@ describe("error mapping", () => {
     expect(error).toBeInstanceOf(kind);
     expect(error.text).toBe(text);
     expect(failToast).toHaveBeenCalledWith(context, text);
-    expect(log).toEqual(["push overlay", "pop"]);
+    expect(log).toEqual(["push overlay", "remove"]);
   });
 
   it("a failing header provider fails the call before anything is sent and closes the overlay", async () => {
@@ -312,7 +317,7 @@ describe("error mapping", () => {
     expect(error).toBeInstanceOf(VELKHttpHeaderProviderError);
     expect(error.text).toBe("headers提供者报错");
     expect(fetch).not.toHaveBeenCalled();
-    expect(log).toEqual(["push overlay", "pop"]);
+    expect(log).toEqual(["push overlay", "remove"]);
   });
 
   it("showFailToast false still fails, without a toast", async () => {
@@ -405,7 +410,7 @@ describe("loading overlay", () => {
     expect(log).toEqual(["push overlay"]);
     answers["/second"].resolve(new Response(envelope({ code: 500, msg: "失败" })));
     await expect(second).rejects.toThrow("失败");
-    expect(log).toEqual(["push overlay", "pop"]);
+    expect(log).toEqual(["push overlay", "remove"]);
   });
 });
 

@@ -1,4 +1,5 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import type { CSSProperties, ReactNode } from "react";
+import { useExclusive } from "../zutil/use-exclusive.ts";
 import "./button.css";
 import { zFontSize } from "./text-scale.ts";
 
@@ -165,35 +166,17 @@ export function ZButton({
   className,
   "aria-label": ariaLabel,
 }: ZButtonProps) {
-  const [busy, setBusy] = useState(false);
-  // The state update lands only at the next render; a second tap in between must already see busy.
-  const busyRef = useRef(false);
-  const mountedRef = useRef(true);
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
+  const { run, busy } = useExclusive(action);
 
   const kit = ZButton.buttonTheme;
   const style = theme?.style ?? kit.style ?? ZButtonStyle.text;
   const height = theme?.height ?? kit.height ?? 40;
   const spinnerSide = style.fontSize ?? 14;
 
-  const onTap = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } catch {
+  const onTap = () =>
+    run().catch(() => {
       // The HTTP client has shown the failure already.
-    } finally {
-      busyRef.current = false;
-      if (mountedRef.current) setBusy(false);
-    }
-  };
+    });
 
   const cssVars = {
     "--z-button-bg": style.background,

@@ -1,14 +1,5 @@
 import type { ReactNode } from "react";
-import type { Navigator, RouteSpec, ViewContext } from "../platform/navigator/types.ts";
-
-/**
- * Removes exactly the given route. A plain pop could take another route that was pushed on top in the
- * meantime (a loading overlay, for one), so the navigator's targeted removal is used where it has one.
- */
-export function closeRoute<R>(navigator: Navigator, route: RouteSpec<R>, result?: R): void {
-  if (navigator.removeRoute) navigator.removeRoute(route, result);
-  else navigator.pop(result);
-}
+import type { RouteSpec, ViewContext } from "../platform/navigator/types.ts";
 
 /** What the content of a shown overlay holds on to. */
 export interface ZOverlayHandle<R> {
@@ -61,7 +52,8 @@ export const ZOverlay = {
       close(result?: R) {
         if (!open) return;
         open = false;
-        closeRoute(navigator, spec, result);
+        // Not a pop: another route (a loading overlay, for one) may have been pushed on top meanwhile.
+        navigator.removeRoute(spec, result);
       },
     };
     const spec: RouteSpec<R> = {

@@ -1,6 +1,7 @@
 import { type MouseEvent, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useViewContext } from "../platform/navigator/index.ts";
 import { ZAttachController } from "../zutil/attach-controller.ts";
+import { useExclusive } from "../zutil/use-exclusive.ts";
 import { ZCell, ZCellTheme } from "./cell.tsx";
 import { ZUIGlobalColor } from "./global-color.ts";
 import { ZPicker } from "./picker.tsx";
@@ -72,7 +73,6 @@ export function ZPickerCell<T extends number | string>(props: ZPickerCellProps<T
   propsRef.current = props;
   const shouldReload = useRef(false);
   const generation = useRef(0);
-  const opening = useRef(false);
 
   const update = useCallback((next: LoadState<T>) => {
     stateRef.current = next;
@@ -113,7 +113,8 @@ export function ZPickerCell<T extends number | string>(props: ZPickerCellProps<T
     return () => controller.detach(handle);
   }, [controller, load]);
 
-  const open = async () => {
+  // One opening at a time: a second tap while the first still waits would stack a second picker.
+  const opening = useExclusive(async () => {
     if (shouldReload.current) {
       await load();
       shouldReload.current = false;
@@ -142,16 +143,7 @@ export function ZPickerCell<T extends number | string>(props: ZPickerCellProps<T
     );
     if (picked !== null && picked >= 0 && picked < choices.length)
       propsRef.current.onChanged(choices[picked].value);
-  };
-
-  const onTap = () => {
-    // One opening at a time: a second tap while the first still waits would stack a second picker.
-    if (opening.current) return;
-    opening.current = true;
-    void open().finally(() => {
-      opening.current = false;
-    });
-  };
+  });
 
   const onReload = (event: MouseEvent) => {
     event.stopPropagation();
@@ -184,7 +176,7 @@ export function ZPickerCell<T extends number | string>(props: ZPickerCellProps<T
       theme={match !== undefined ? valueTheme : placeholderTheme}
       showDivider={showDivider}
       disabled={disabled}
-      action={onTap}
+      action={() => void opening.run()}
     />
   );
 }

@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import type { Navigator, ViewContext } from "../platform/navigator/types.ts";
 import { ZToast, ZToastHost } from "./toast.tsx";
 
-const context: ViewContext = { navigator: {} as Navigator, mounted: true, language: "zh" };
+const context: ViewContext = { navigator: {} as Navigator, mounted: true, language: "zh", close() {} };
 
 function boxes(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>(".z-toast")];

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { useExclusive } from "./use-exclusive.ts";
+import { type Exclusive, useExclusive } from "./use-exclusive.ts";
 
 function deferred() {
   let resolve!: () => void;
@@ -20,14 +20,8 @@ function Tapper({ action }: { action: (label: string) => Promise<void> }) {
   );
 }
 
-function Holder({
-  action,
-  exposed,
-}: {
-  action: () => Promise<void>;
-  exposed: { run?: () => Promise<void> };
-}) {
-  exposed.run = useExclusive(action).run;
+function Holder({ action, exposed }: { action: () => Promise<void>; exposed: { guard?: Exclusive<[]> } }) {
+  exposed.guard = useExclusive(action);
   return null;
 }
 
@@ -59,13 +53,25 @@ describe("useExclusive", () => {
 
   it("hands the action's error to the caller and never sets state after unmount", async () => {
     const run = deferred();
-    const exposed: { run?: () => Promise<void> } = {};
+    const exposed: { guard?: Exclusive<[]> } = {};
     const errors = vi.spyOn(console, "error");
     const { unmount } = render(<Holder action={() => run.promise} exposed={exposed} />);
-    const pending = exposed.run!();
+    const pending = exposed.guard!.run();
     unmount();
     run.reject(new Error("refused"));
     await expect(pending).rejects.toThrow("refused");
     expect(errors).not.toHaveBeenCalled();
+  });
+
+  it("tells at once that a run is under way, where busy waits for the next render", async () => {
+    const run = deferred();
+    const exposed: { guard?: Exclusive<[]> } = {};
+    render(<Holder action={() => run.promise} exposed={exposed} />);
+    const guard = exposed.guard!;
+    const pending = guard.run();
+    expect([guard.running, guard.busy]).toEqual([true, false]);
+    await act(async () => run.resolve());
+    await pending;
+    expect(guard.running).toBe(false);
   });
 });

@@ -6,6 +6,8 @@ export interface Exclusive<A extends unknown[]> {
   run: (...args: A) => Promise<void>;
   /** True from the call that starts a run until the run settles; for a spinner. */
   busy: boolean;
+  /** The same as `busy`, read at the moment rather than at the last render: for code deciding in a handler. */
+  readonly running: boolean;
 }
 
 /**
@@ -36,5 +38,12 @@ export function useExclusive<A extends unknown[]>(action: (...args: A) => unknow
       if (current.mounted) setBusy(false);
     }
   });
-  return { run, busy };
+  const current = state.current;
+  return {
+    run,
+    busy,
+    get running() {
+      return current.running;
+    },
+  };
 }

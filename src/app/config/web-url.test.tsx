@@ -9,6 +9,7 @@ const contextIn = (language: string): ViewContext => ({
   navigator: {} as Navigator,
   mounted: true,
   language,
+  close() {},
 });
 
 beforeEach(() => registerLocalizationDelegates([KOVLocalizations.delegate]));

@@ -27,6 +27,7 @@ function fakeContext(): ViewContext & { popped: number } {
     popped: 0,
     mounted: true,
     language: "zh",
+    close() {},
     navigator: {
       popUntilFirst: () => {
         context.popped += 1;

@@ -154,3 +154,25 @@ describe("NavigatorImpl", () => {
     expect(mountedWhenNotified).toBe(false);
   });
 });
+
+describe("RouteViewContext.close", () => {
+  it("removes its own route with the result even under another route, and nothing once it is gone", async () => {
+    const navigator = new NavigatorImpl(route("root"));
+    const result = navigator.push(route<boolean>("form"));
+    const form = navigator.top.context;
+    navigator.push(route("loading", { kind: "overlay" }));
+    form.close(true);
+    expect(names(navigator)).toEqual(["root", "loading"]);
+    await expect(result).resolves.toBe(true);
+    // A late second close must not take the route that is now on top.
+    form.close(false);
+    expect(names(navigator)).toEqual(["root", "loading"]);
+  });
+
+  it("leaves the stack alone for the first route", () => {
+    const navigator = new NavigatorImpl(route("root"));
+    navigator.push(route("a"));
+    navigator.first.context.close("x");
+    expect(names(navigator)).toEqual(["root", "a"]);
+  });
+});

@@ -47,6 +47,10 @@ export class RouteViewContext implements ViewContext {
   get language(): string {
     return this._language ?? this.navigator.language;
   }
+
+  close(result?: unknown): void {
+    this.navigator.removeRoute(this.route.spec, result);
+  }
 }
 
 /**

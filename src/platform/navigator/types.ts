@@ -55,10 +55,9 @@ export interface Navigator {
   readonly depth: number;
   /**
    * Removes the route pushed with exactly this spec object wherever it stands, resolving it with
-   * `result`; false when it is no longer on the stack. Never removes the first route. Optional so that
-   * simple fakes need not implement it; callers fall back to `pop`.
+   * `result`; false when it is no longer on the stack. Never removes the first route.
    */
-  removeRoute?<R>(route: RouteSpec<R>, result?: R): boolean;
+  removeRoute<R>(route: RouteSpec<R>, result?: R): boolean;
 }
 
 /** What a screen (or any code acting for it) hands to operations that need "the calling screen". */
@@ -68,4 +67,10 @@ export interface ViewContext {
   readonly mounted: boolean;
   /** The language code of the application's current locale (may be neither "zh" nor "en"). */
   readonly language: string;
+  /**
+   * Closes the screen with `result`: removes its own route, even when another one (the loading
+   * overlay, a dialog) stands over it. Nothing once that route has left the stack, nor for the first
+   * route or a context that belongs to no route.
+   */
+  close(result?: unknown): void;
 }

@@ -1,6 +1,6 @@
 import { Square, SquareCheck } from "lucide-react";
 import { useId, useRef, useState } from "react";
-import { RouteViewContext, useViewContext } from "../../../platform/navigator/index.ts";
+import { useViewContext } from "../../../platform/navigator/index.ts";
 import type { RouteSpec, ViewContext } from "../../../platform/navigator/types.ts";
 import { ZButton } from "../../../zui/button.tsx";
 import { ZUIGlobalColor } from "../../../zui/global-color.ts";
@@ -28,14 +28,6 @@ export const kAuthPrimaryColor = ZUIGlobalColor.instance.primaryColor;
 
 /** Has no row in the app's table, so it reads the same in both languages. */
 export const kConsentRequiredMessage = "需同意《隐私协议》及《用户手册》";
-
-/** Closes the screen of `context`, and only that one: the user may have gone back meanwhile. */
-function closeScreen(context: ViewContext, result: boolean): void {
-  if (!context.mounted) return;
-  const removed =
-    context instanceof RouteViewContext && context.navigator.removeRoute(context.route.spec, result);
-  if (!removed) context.navigator.pop(result);
-}
 
 export interface AuthEmailPageProps {
   type: AuthEmailType;
@@ -105,7 +97,7 @@ export function AuthEmailPage({ type, email: presetEmail = null }: AuthEmailPage
       await new ApiAuthPasswordUpdate({ email, code, password }).requested(context);
       await ZToast.success(context, t.translate("修改密码成功"));
     }
-    closeScreen(context, true);
+    context.close(true);
   };
 
   // Enter in a row goes through the button, as on the sign-in screen, so its busy state guards a second request.

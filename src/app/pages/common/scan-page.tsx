@@ -1,10 +1,11 @@
 import { ChevronLeft, Lightbulb } from "lucide-react";
-import { type RefObject, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { cameraAdapter } from "../../../platform/camera/index.ts";
-import { RouteContext, useViewContext } from "../../../platform/navigator/index.ts";
+import { useViewContext } from "../../../platform/navigator/index.ts";
 import type { RouteSpec, ViewContext } from "../../../platform/navigator/types.ts";
 import { type LiveQrScanner, qrScannerAdapter } from "../../../platform/qr-scanner/index.ts";
 import { PermissionRequester } from "../../../zui/permission-requester.ts";
+import { useExclusive } from "../../../zutil/use-exclusive.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import "./scan-page.css";
 
@@ -70,7 +71,6 @@ function useElementSize(ref: RefObject<HTMLElement | null>): { width: number; he
  */
 export function ScanPage() {
   const context = useViewContext();
-  const route = useContext(RouteContext);
   const t = KOVLocalizations.of(context);
   const [cameraAllowed, setCameraAllowed] = useState(false);
   const [torchOn, setTorchOn] = useState(false);
@@ -79,7 +79,6 @@ export function ScanPage() {
   const scannerRef = useRef<LiveQrScanner | null>(null);
   const hasFlashRef = useRef(false);
   const exitedRef = useRef(false);
-  const albumOpenRef = useRef(false);
   const size = useElementSize(pageRef);
   const geometry = scanPageGeometry(size.width, size.height);
 
@@ -88,21 +87,13 @@ export function ScanPage() {
   contextRef.current = context;
 
   /** The one way out: the first call closes the page with its text, later ones do nothing. */
-  const requestChargeCheck = useCallback(
-    (text: string | null) => {
-      if (exitedRef.current) return;
-      exitedRef.current = true;
-      // The camera goes off now, not when the page has slid away.
-      scannerRef.current?.stop();
-      const current = contextRef.current;
-      if (!current.mounted) return;
-      const navigator = current.navigator;
-      // A dialog may stand over the page; remove this route, not whatever is on top.
-      if (route !== null && navigator.removeRoute !== undefined) navigator.removeRoute(route.spec, text);
-      else navigator.pop(text);
-    },
-    [route],
-  );
+  const requestChargeCheck = useCallback((text: string | null) => {
+    if (exitedRef.current) return;
+    exitedRef.current = true;
+    // The camera goes off now, not when the page has slid away.
+    scannerRef.current?.stop();
+    contextRef.current.close(text);
+  }, []);
 
   // _checkCameraPermission: after a turn of the event loop, so the page is on screen before a dialog.
   useEffect(() => {
@@ -148,32 +139,28 @@ export function ScanPage() {
     };
   }, [cameraAllowed, requestChargeCheck]);
 
-  const openPhotoAlbum = async () => {
-    if (albumOpenRef.current || exitedRef.current) return;
-    albumOpenRef.current = true;
-    try {
-      const camera = cameraAdapter();
-      // Where the chooser is its own permission step (the web), it must open inside the tap: a prompt
-      // awaited first would use up the tap and the browser would refuse to open it.
-      if (!camera.opensOwnPermission) {
-        const allowed = await PermissionRequester.apply("storage", context, t.translate(storageExplanation));
-        if (!allowed || exitedRef.current) return;
-      }
-      const scanner = scannerRef.current;
-      const picked = camera.pickImages(1);
-      // A code the camera reads meanwhile must not close the page under the picker.
-      await scanner?.pause().catch(() => {});
-      const [picture] = await picked;
-      if (picture === undefined) {
-        // A camera that will not come back leaves the album as the way in.
-        if (!exitedRef.current) await scanner?.resume().catch(() => {});
-        return;
-      }
-      requestChargeCheck(await qrScannerAdapter().scanImage(picture));
-    } finally {
-      albumOpenRef.current = false;
+  // One chooser at a time: a second tap while the first is open does nothing.
+  const photoAlbum = useExclusive(async () => {
+    if (exitedRef.current) return;
+    const camera = cameraAdapter();
+    // Where the chooser is its own permission step (the web), it must open inside the tap: a prompt
+    // awaited first would use up the tap and the browser would refuse to open it.
+    if (!camera.opensOwnPermission) {
+      const allowed = await PermissionRequester.apply("storage", context, t.translate(storageExplanation));
+      if (!allowed || exitedRef.current) return;
     }
-  };
+    const scanner = scannerRef.current;
+    const picked = camera.pickImages(1);
+    // A code the camera reads meanwhile must not close the page under the picker.
+    await scanner?.pause().catch(() => {});
+    const [picture] = await picked;
+    if (picture === undefined) {
+      // A camera that will not come back leaves the album as the way in.
+      if (!exitedRef.current) await scanner?.resume().catch(() => {});
+      return;
+    }
+    requestChargeCheck(await qrScannerAdapter().scanImage(picture));
+  });
 
   const onToggleFlash = () => {
     // The icon follows the taps; only a camera with a torch is told to switch it.
@@ -213,7 +200,7 @@ export function ScanPage() {
         <button
           type="button"
           className="kov-scan__album"
-          onClick={() => void openPhotoAlbum().catch(() => {})}
+          onClick={() => void photoAlbum.run().catch(() => {})}
         >
           {t.translate("相册")}
         </button>

@@ -1,10 +1,11 @@
 import { Check } from "lucide-react";
-import { useEffect, useRef, useState } from "react";
-import { RouteViewContext, useViewContext } from "../../../platform/navigator/index.ts";
+import { useState } from "react";
+import { useViewContext } from "../../../platform/navigator/index.ts";
 import type { RouteSpec, ViewContext } from "../../../platform/navigator/types.ts";
 import { ZButton } from "../../../zui/button.tsx";
 import { ZCellTheme } from "../../../zui/cell.tsx";
 import { ZListCell, ZListPosition } from "../../../zui/list-cell.tsx";
+import { useOnce } from "../../../zutil/use-once.ts";
 import { ApiDeviceActivate } from "../../api/ops/device/api-device.ts";
 import type { ModelDeviceActivate } from "../../api/ops/device/model-device.ts";
 import { AppBar } from "../../controls/app-bar.tsx";
@@ -40,24 +41,14 @@ export function DeviceActivePage({ sn }: DeviceActivePageProps) {
   const t = KOVLocalizations.of(context);
   const [outcome, setOutcome] = useState<Outcome>({ kind: "activating" });
   // Activation changes the device for good: exactly one request per screen, whatever React re-runs.
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useOnce(() => {
     new ApiDeviceActivate({ did: sn }).requested(context).then(
       (record) => setOutcome({ kind: "activated", record }),
       () => setOutcome({ kind: "failed" }),
     );
-  }, [context, sn]);
+  });
 
-  const finish = () => {
-    if (!context.mounted) return;
-    // Only this screen closes, even if something was pushed over it meanwhile.
-    const removed =
-      context instanceof RouteViewContext && context.navigator.removeRoute(context.route.spec, true);
-    if (!removed) context.navigator.pop(true);
-  };
+  const finish = () => context.close(true);
 
   let content = null;
   if (outcome.kind === "failed") {

@@ -3,6 +3,7 @@ import { VELKProtocolDialog } from "../../../consent/protocol-dialog.tsx";
 import { RouteViewContext, useViewContext } from "../../../platform/navigator/index.ts";
 import type { ViewContext } from "../../../platform/navigator/types.ts";
 import { ZValue } from "../../../zutil/json.ts";
+import { useLayoutOnce } from "../../../zutil/use-once.ts";
 import { AppPlace } from "../../global/app-place.ts";
 import { Global } from "../../global/global.ts";
 import { UserInfoLoader } from "../../global/user-info-loader.ts";
@@ -97,7 +98,6 @@ export function IndexPage() {
 
   // Read before the first draw too, so that a first start draws the dialog with the screen beneath it.
   const [mustAsk] = useState(() => !consentChecked && !consentStored());
-  const asked = useRef(false);
 
   useEffect(() => {
     if (consentChecked) return;
@@ -108,21 +108,22 @@ export function IndexPage() {
   // Opened in the commit that draws the screen beneath it, so that both are laid out once and reach the
   // screen in one frame. That screen has never been seen without the dialog, so the dialog skips the
   // dialogs' fade-in (index-page.css) rather than keeping a first start waiting for it.
-  useLayoutEffect(() => {
-    if (!mustAsk || loggedIn === null || asked.current) return;
-    asked.current = true;
-    document.documentElement.dataset.consent = "asking";
-    VELKProtocolDialog.show(
-      latestContext.current,
-      () => {
-        delete document.documentElement.dataset.consent;
-        void Store.hasAgreeProtocol.write(1);
-        initPlugins();
-      },
-      () => openAgreement(latestContext.current, "privacy"),
-      () => openAgreement(latestContext.current, "user"),
-    );
-  }, [mustAsk, loggedIn]);
+  useLayoutOnce(
+    () => {
+      document.documentElement.dataset.consent = "asking";
+      VELKProtocolDialog.show(
+        latestContext.current,
+        () => {
+          delete document.documentElement.dataset.consent;
+          void Store.hasAgreeProtocol.write(1);
+          initPlugins();
+        },
+        () => openAgreement(latestContext.current, "privacy"),
+        () => openAgreement(latestContext.current, "user"),
+      );
+    },
+    mustAsk && loggedIn !== null,
+  );
 
   if (loggedIn === null) return <div className="kov-blank" data-testid="index-blank" />;
   if (!loggedIn) {

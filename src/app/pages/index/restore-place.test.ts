@@ -10,6 +10,7 @@ const context: ViewContext = {
   navigator: {} as ViewContext["navigator"],
   mounted: true,
   language: "zh",
+  close() {},
 };
 
 const may = (homeEntries: HomeEntry[], feedbackTabAllowed = true): RoleCapabilities => ({

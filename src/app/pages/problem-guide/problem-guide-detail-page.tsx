@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { Carousel, type CarouselDotStyle } from "../../../platform/carousel/carousel.tsx";
 import { useViewContext } from "../../../platform/navigator/index.ts";
 import type { RouteSpec, ViewContext } from "../../../platform/navigator/types.ts";
@@ -6,6 +6,7 @@ import { ZCellTheme } from "../../../zui/cell.tsx";
 import { ZListCell, ZListPosition } from "../../../zui/list-cell.tsx";
 import { ZPhotoViewPage } from "../../../zui/photo-view-page.tsx";
 import { ZVideoPlayer } from "../../../zui/video-player.tsx";
+import { useOnce } from "../../../zutil/use-once.ts";
 import { ApiFaultManualDetail, type ModelFaultManual } from "../../api/ops/fault-manual/index.ts";
 import { AppBar } from "../../controls/app-bar.tsx";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
@@ -39,15 +40,12 @@ export function ProblemGuideDetailPage({ id }: ProblemGuideDetailPageProps) {
   const context = useViewContext();
   const t = KOVLocalizations.of(context);
   const [manual, setManual] = useState<ModelFaultManual | null>(null);
-  const requested = useRef(false);
 
-  useEffect(() => {
-    if (requested.current) return;
-    requested.current = true;
+  useOnce(() => {
     new ApiFaultManualDetail({ id }).requested(context).then(setManual, () => {
       // The client has shown the failure; the page keeps its "--".
     });
-  }, [context, id]);
+  });
 
   const text = (value: string | undefined) => (manual === null ? kNoValue : (value ?? ""));
   const productType = manual?.productType ?? null;

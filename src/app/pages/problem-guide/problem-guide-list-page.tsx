@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { useViewContext } from "../../../platform/navigator/index.ts";
 import type { RouteSpec, ViewContext } from "../../../platform/navigator/types.ts";
 import { type PullToRefreshHandle, PullToRefreshList } from "../../../platform/pull-to-refresh/index.ts";
@@ -7,6 +7,8 @@ import { ZEmptyView } from "../../../zui/empty-view.tsx";
 import { ZListCell, ZListPosition } from "../../../zui/list-cell.tsx";
 import { ZPicker } from "../../../zui/picker.tsx";
 import { ZToast } from "../../../zui/toast.tsx";
+import { useExclusive } from "../../../zutil/use-exclusive.ts";
+import { useOnce } from "../../../zutil/use-once.ts";
 import { EnumProductType } from "../../api/enums/enum-product-type.ts";
 import {
   ApiFaultManualList,
@@ -46,23 +48,19 @@ export function ProblemGuideListPage() {
   // The empty view waits for the first answer, so it does not flash up while the first search runs.
   const [searched, setSearched] = useState(false);
   const listRef = useRef<PullToRefreshHandle>(null);
-  const treeRequested = useRef(false);
-  const searching = useRef(false);
 
   // The search reads the filters as they are when it starts, whoever started it.
   const filters = useRef({ keyword, productType, module });
   filters.current = { keyword, productType, module };
 
-  useEffect(() => {
-    if (treeRequested.current) return;
-    treeRequested.current = true;
+  useOnce(() => {
     new ApiFaultManualModuleTree({ did: null }).requested(context).then(setModuleTree, () => {
       // The client has shown the failure; without a tree the module selector says it is loading.
     });
-  }, [context]);
+  });
 
-  const requestFaultManualList = async (): Promise<void> => {
-    searching.current = true;
+  // The list runs one refresh at a time; the search needs to know whether one is under way.
+  const searching = useExclusive(async () => {
     const { keyword: faultName, productType: type, module: chosen } = filters.current;
     try {
       const result = await new ApiFaultManualList({
@@ -74,17 +72,16 @@ export function ProblemGuideListPage() {
     } catch {
       // The client has shown the failure; the rows stay.
     } finally {
-      searching.current = false;
       setSearched(true);
     }
-  };
+  });
 
   const search = async () => {
     blurFocus();
     const list = listRef.current;
     if (list === null) return;
     // A search already running used the filters of its start; run again once it is done.
-    if (searching.current) await list.refresh();
+    if (searching.running) await list.refresh();
     await list.refresh();
   };
 
@@ -135,7 +132,7 @@ export function ProblemGuideListPage() {
           ref={listRef}
           className="kov-guide-list__scroller"
           refreshOnFirstShow
-          onRefresh={requestFaultManualList}
+          onRefresh={searching.run}
           footer={searched && rows.length === 0 ? <ZEmptyView /> : undefined}
         >
           {rows.length > 0 && (

@@ -1,5 +1,5 @@
 import { useId, useRef, useState } from "react";
-import { RouteViewContext, useViewContext } from "../../../platform/navigator/index.ts";
+import { useViewContext } from "../../../platform/navigator/index.ts";
 import type { RouteSpec, ViewContext } from "../../../platform/navigator/types.ts";
 import { ZButton } from "../../../zui/button.tsx";
 import { ZCell, ZCellTheme, ZEdgeInsets } from "../../../zui/cell.tsx";
@@ -45,14 +45,6 @@ const phoneRowTheme = new ZCellTheme({ padding: ZEdgeInsets.symmetric({ horizont
 /** A picked photo goes to the file endpoint at once; the form keeps only the stored address. */
 const uploadPhoto: ZPhotoUpload = async (context, file) =>
   (await new ApiSystemUpload(file).requested(context)).url;
-
-/** Closes the screen of `context`, and only that one: the user may have gone back meanwhile. */
-function closeScreen(context: ViewContext, result: boolean): void {
-  if (!context.mounted) return;
-  const removed =
-    context instanceof RouteViewContext && context.navigator.removeRoute(context.route.spec, result);
-  if (!removed) context.navigator.pop(result);
-}
 
 /**
  * The form on which a user files a feedback for one product: the application, the fault and the
@@ -154,7 +146,7 @@ export function ProductFeedbackAddPage() {
     await feedbackSaveRequest(check.form).requested(context);
     // The button stays busy through the toast, so the feedback cannot be sent twice.
     await ZToast.success(context, t.translate("提交成功"));
-    closeScreen(context, true);
+    context.close(true);
   };
 
   // No name (or an empty one) in a successful answer leaves the invitation to look it up.

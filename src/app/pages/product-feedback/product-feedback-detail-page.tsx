@@ -1,8 +1,9 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { useViewContext } from "../../../platform/navigator/index.ts";
 import type { RouteSpec, ViewContext } from "../../../platform/navigator/types.ts";
 import { ZButton } from "../../../zui/button.tsx";
 import { ZListCell, ZListPosition } from "../../../zui/list-cell.tsx";
+import { useExclusive } from "../../../zutil/use-exclusive.ts";
 import { EnumFeedackOrderStatus } from "../../api/enums/enum-feedack-order-status.ts";
 import { ApiFeedbackOrderComplete } from "../../api/ops/kov-feed-back/api-feedback.ts";
 import type { ModelFeedbackDetail } from "../../api/ops/kov-feed-back/model-feedback.ts";
@@ -83,7 +84,10 @@ export function ProductFeedbackDetailPage({ id }: ProductFeedbackDetailPageProps
   const [controller] = useState(() => new ProductFeedbackInfoViewController());
   const [detail, setDetail] = useState<ModelFeedbackDetail | null>(null);
   // A second tap while the evaluation page is on its way must not open it twice.
-  const evaluating = useRef(false);
+  const evaluation = useExclusive(async () => {
+    if (detail === null) return;
+    if (await ProductFeedbackEvaluatePage.push(context, detail.orderId ?? "")) await controller.refresh();
+  });
   const status = detail?.orderStatus ?? null;
 
   const resolve = async () => {
@@ -94,23 +98,12 @@ export function ProductFeedbackDetailPage({ id }: ProductFeedbackDetailPageProps
     await reload;
   };
 
-  const evaluate = async () => {
-    if (detail === null || evaluating.current) return;
-    evaluating.current = true;
-    try {
-      const evaluated = await ProductFeedbackEvaluatePage.push(context, detail.orderId ?? "");
-      if (evaluated) await controller.refresh();
-    } finally {
-      evaluating.current = false;
-    }
-  };
-
   const action =
     status === EnumFeedackOrderStatus.complete && detail !== null ? (
       <button
         type="button"
         className="kov-app-bar__text-button kov-feedback-detail__action"
-        onClick={() => void evaluate()}
+        onClick={() => void evaluation.run()}
       >
         {detail.isEvaluate ? t.translate("查看评价") : t.translate("评价")}
       </button>

@@ -1,10 +1,11 @@
 import { Square, SquareCheck } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { RouteViewContext, useViewContext } from "../../../platform/navigator/index.ts";
+import { useViewContext } from "../../../platform/navigator/index.ts";
 import type { RouteSpec, ViewContext } from "../../../platform/navigator/types.ts";
 import { ZButton, ZButtonStyle, ZButtonTheme } from "../../../zui/button.tsx";
 import { ZListCell, ZListPosition } from "../../../zui/list-cell.tsx";
 import { ZToast } from "../../../zui/toast.tsx";
+import { useOnce } from "../../../zutil/use-once.ts";
 import { EnumFeedbackOrderEvaluateLevel } from "../../api/enums/enum-feedback-order-evaluate-level.ts";
 import { ApiFeedbackEvaluate, ApiFeedbackEvaluateInfo } from "../../api/ops/kov-feed-back/api-feedback.ts";
 import type { ModelFeedbackEvaluateInfo } from "../../api/ops/kov-feed-back/model-feedback.ts";
@@ -23,14 +24,6 @@ const leaveButtonTheme = new ZButtonTheme({
   style: new ZButtonStyle({ ...ZButtonStyle.borderCircle(), foreground: "var(--z-text-color)" }),
   height: 44,
 });
-
-/** Closes the page even when the loading overlay (a route too) stands over it. */
-function closeScreen(context: ViewContext, result: boolean | undefined): void {
-  if (!context.mounted) return;
-  const removed =
-    context instanceof RouteViewContext && context.navigator.removeRoute(context.route.spec, result);
-  if (!removed) context.navigator.pop(result);
-}
 
 export interface ProductFeedbackEvaluatePageProps {
   /** The work order's id; "" when the feedback has none. */
@@ -51,7 +44,6 @@ export function ProductFeedbackEvaluatePage({ orderId }: ProductFeedbackEvaluate
   const [comment, setComment] = useState("");
   const mounted = useRef(false);
   const latest = useRef(0);
-  const requested = useRef(false);
 
   const load = useCallback(async () => {
     const ticket = ++latest.current;
@@ -70,14 +62,11 @@ export function ProductFeedbackEvaluatePage({ orderId }: ProductFeedbackEvaluate
 
   useEffect(() => {
     mounted.current = true;
-    if (!requested.current) {
-      requested.current = true;
-      void load();
-    }
     return () => {
       mounted.current = false;
     };
-  }, [load]);
+  }, []);
+  useOnce(() => void load());
 
   const choosable = !readOnly && info !== null;
 
@@ -97,7 +86,7 @@ export function ProductFeedbackEvaluatePage({ orderId }: ProductFeedbackEvaluate
     }).requested(context);
     void load();
     await ZToast.success(context, t.translate("提交成功"));
-    closeScreen(context, true);
+    context.close(true);
   };
 
   const facts: [string, string][] = [
@@ -178,7 +167,7 @@ export function ProductFeedbackEvaluatePage({ orderId }: ProductFeedbackEvaluate
             className="kov-evaluate__button"
             label={t.translate("暂不评价")}
             theme={leaveButtonTheme}
-            action={() => closeScreen(context, undefined)}
+            action={() => context.close()}
           />
           <ZButton
             className="kov-evaluate__button"

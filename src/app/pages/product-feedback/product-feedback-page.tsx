@@ -1,7 +1,8 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { useViewContext } from "../../../platform/navigator/index.ts";
 import { ZEdgeInsets } from "../../../zui/cell.tsx";
 import { ZPageView, type ZPageViewBarStyle } from "../../../zui/page-view.tsx";
+import { useExclusive } from "../../../zutil/use-exclusive.ts";
 import { EnumFeedbackStatus } from "../../api/enums/enum-feedback-status.ts";
 import { AppBar } from "../../controls/app-bar.tsx";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
@@ -25,22 +26,16 @@ export function ProductFeedbackPage() {
   const [allList] = useState(() => new ProductFeedbackListViewController());
   const [pendingList] = useState(() => new ProductFeedbackListViewController());
   // The form opens once however often the button is tapped while its code loads.
-  const adding = useRef(false);
-
-  const add = async () => {
-    if (adding.current) return;
-    adding.current = true;
-    try {
-      const { ProductFeedbackAddPage } = await import("./product-feedback-add-page.tsx");
-      if (!(await ProductFeedbackAddPage.push(context))) return;
-      void allList.refresh();
-      void pendingList.refresh();
-    } catch {
+  const adding = useExclusive(async () => {
+    const { ProductFeedbackAddPage } = await import("./product-feedback-add-page.tsx");
+    if (!(await ProductFeedbackAddPage.push(context))) return;
+    void allList.refresh();
+    void pendingList.refresh();
+  });
+  const add = () =>
+    adding.run().catch(() => {
       // The form's code did not arrive (offline); the button can be tapped again.
-    } finally {
-      adding.current = false;
-    }
-  };
+    });
 
   const addButton = (
     <button type="button" className="kov-app-bar__text-button" onClick={() => void add()}>

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { useViewContext } from "../../../platform/navigator/index.ts";
 import type { RouteSpec, ViewContext } from "../../../platform/navigator/types.ts";
+import { useOnce } from "../../../zutil/use-once.ts";
 import type { EnumProductType } from "../../api/enums/enum-product-type.ts";
 import { ApiDeviceDetail } from "../../api/ops/device/api-device.ts";
 import type { ModelDevice } from "../../api/ops/device/model-device.ts";
@@ -19,14 +20,11 @@ export function ProductDetailPage({ productType, did }: ProductDetailPageProps) 
   const context = useViewContext();
   const t = KOVLocalizations.of(context);
   const [record, setRecord] = useState<ModelDevice | null>(null);
-  const sent = useRef(false);
 
-  useEffect(() => {
-    if (sent.current) return;
-    sent.current = true;
+  useOnce(() => {
     // A failure has been shown by the client; the values stay "--".
     new ApiDeviceDetail({ did, productType }).requested(context).then(setRecord, () => {});
-  }, [context, did, productType]);
+  });
 
   const value = (read: (record: ModelDevice) => string) => (record === null ? kNoValue : read(record));
 

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { useViewContext } from "../../../platform/navigator/index.ts";
 import type { RouteSpec, ViewContext } from "../../../platform/navigator/types.ts";
+import { useOnce } from "../../../zutil/use-once.ts";
 import { ApiHydyDeviceDetail } from "../../api/ops/device/api-device.ts";
 import type { ModelHydyDevice } from "../../api/ops/device/model-device.ts";
 import { AppBar } from "../../controls/app-bar.tsx";
@@ -18,14 +19,11 @@ export function ProductHydyDetailPage({ did }: ProductHydyDetailPageProps) {
   const context = useViewContext();
   const t = KOVLocalizations.of(context);
   const [record, setRecord] = useState<ModelHydyDevice | null>(null);
-  const sent = useRef(false);
 
-  useEffect(() => {
-    if (sent.current) return;
-    sent.current = true;
+  useOnce(() => {
     // A failure has been shown by the client; the values stay "--".
     new ApiHydyDeviceDetail({ did }).requested(context).then(setRecord, () => {});
-  }, [context, did]);
+  });
 
   const value = (read: (record: ModelHydyDevice) => string) => (record === null ? kNoValue : read(record));
   const status = record?.status ?? null;

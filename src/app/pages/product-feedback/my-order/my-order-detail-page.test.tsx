@@ -290,6 +290,27 @@ describe("MyOrderDetailPage refuse", () => {
     expect(paths(sent)).toEqual([ORDER, ANSWER, ORDER]);
     await waitFor(() => expect(events).toHaveLength(1));
   });
+  it("a second tap while the refusal is on its way sends nothing more; that answer closes the dialog", async () => {
+    let answer!: (value: FakeAnswer) => void;
+    const { sent } = await openLoaded([ok(order()), ok(order({ status: 1 }))], {
+      [ANSWER]: () => new Promise((resolve) => (answer = resolve)),
+    });
+    await userEvent.click(button("拒绝")!);
+    await waitFor(() => expect(dialog()).not.toBeNull());
+    await userEvent.type(dialogField(), "距离太远");
+    const sure = within(dialog()!).getByRole("button", { name: "确定" });
+    act(() => {
+      sure.click();
+      sure.click();
+    });
+    await waitFor(() => expect(paths(sent)).toEqual([ORDER, ANSWER]));
+    // Still waiting for the first tap's answer, not settled by the second tap.
+    expect(sure.getAttribute("aria-busy")).toBe("true");
+    await act(async () => answer(ok()));
+    await waitFor(() => expect(statusValue()?.textContent).toBe("已拒接"));
+    expect(dialog()).toBeNull();
+    expect(paths(sent)).toEqual([ORDER, ANSWER, ORDER]);
+  });
 });
 
 describe("MyOrderDetailPage processing", () => {

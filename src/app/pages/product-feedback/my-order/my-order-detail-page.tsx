@@ -4,6 +4,8 @@ import type { RouteSpec, ViewContext } from "../../../../platform/navigator/type
 import { ZDialog } from "../../../../zui/dialog.tsx";
 import { ZEmptyView } from "../../../../zui/empty-view.tsx";
 import { ZToast } from "../../../../zui/toast.tsx";
+import { useExclusive } from "../../../../zutil/use-exclusive.ts";
+import { useOnce } from "../../../../zutil/use-once.ts";
 import { EnumFeedackOrderStatus } from "../../../api/enums/enum-feedack-order-status.ts";
 import type { ModelFeedbackDetail } from "../../../api/ops/kov-feed-back/model-feedback.ts";
 import {
@@ -41,13 +43,12 @@ export function MyOrderDetailPage({ id }: MyOrderDetailPageProps) {
   const [feedback, setFeedback] = useState<ModelFeedbackDetail | null>(null);
   const [processingText, setProcessingText] = useState("");
   const mounted = useRef(false);
-  const requested = useRef(false);
   // Only the newest answer may change the page: an older one arriving late is dropped.
   const latest = useRef(0);
   // One answer at a time: a double tap must not send the same transition twice.
-  const acting = useRef(false);
-  const refusing = useRef(false);
-  const evaluating = useRef(false);
+  const answering = useExclusive((answer: () => Promise<void>) => answer());
+  // The refusal dialog tells a second tap on its own button from a tap while another answer is under way.
+  const refusing = useExclusive((answer: () => Promise<void>) => answering.run(answer));
 
   const loadOrder = useCallback(async () => {
     const ticket = ++latest.current;
@@ -64,32 +65,26 @@ export function MyOrderDetailPage({ id }: MyOrderDetailPageProps) {
 
   useEffect(() => {
     mounted.current = true;
-    if (!requested.current) {
-      requested.current = true;
-      void loadOrder();
-    }
     return () => {
       mounted.current = false;
     };
-  }, [loadOrder]);
+  }, []);
+  useOnce(() => void loadOrder());
 
-  const accept = async () => {
-    if (acting.current) return;
-    acting.current = true;
-    try {
-      await new ApiOrderFeedbackOrder({
-        id,
-        status: EnumFeedackOrderStatus.agree,
-        disposeDesc: null,
-      }).requested(context);
-      await loadOrder();
-      myOrderListViewRefresh().emit({});
-    } catch {
-      // The client has shown the failure; the order stays as it is.
-    } finally {
-      acting.current = false;
-    }
-  };
+  /** Sends an answer to the work order; once it is taken, reloads the order and tells every list. */
+  const answer = (request: ApiOrderFeedbackOrder | ApiOrderHandleOrder) =>
+    answering
+      .run(async () => {
+        await request.requested(context);
+        await loadOrder();
+        myOrderListViewRefresh().emit({});
+      })
+      .catch(() => {
+        // The client has shown the failure; the order, and the note in its field, stay as they are.
+      });
+
+  const accept = () =>
+    answer(new ApiOrderFeedbackOrder({ id, status: EnumFeedackOrderStatus.agree, disposeDesc: null }));
 
   const refuse = () => {
     void ZDialog.show(context, {
@@ -102,14 +97,12 @@ export function MyOrderDetailPage({ id }: MyOrderDetailPageProps) {
           return;
         }
         // A second tap while the first refusal is on its way: that one's answer settles the dialog.
-        if (refusing.current) return;
-        if (acting.current) {
+        if (refusing.running) return;
+        if (answering.running) {
           done(false);
           return;
         }
-        acting.current = true;
-        refusing.current = true;
-        try {
+        await refusing.run(async () => {
           try {
             await new ApiOrderFeedbackOrder({
               id,
@@ -123,10 +116,7 @@ export function MyOrderDetailPage({ id }: MyOrderDetailPageProps) {
           done(true);
           myOrderListViewRefresh().emit({});
           await loadOrder();
-        } finally {
-          acting.current = false;
-          refusing.current = false;
-        }
+        });
       },
     });
   };
@@ -136,35 +126,19 @@ export function MyOrderDetailPage({ id }: MyOrderDetailPageProps) {
       void ZToast.message(context, t.translate("请输入内容"));
       return;
     }
-    if (acting.current) return;
-    acting.current = true;
-    try {
-      await new ApiOrderHandleOrder({
-        id,
-        status: EnumFeedackOrderStatus.processed,
-        disposeDesc: processingText,
-      }).requested(context);
-      await loadOrder();
-      myOrderListViewRefresh().emit({});
-    } catch {
-      // The client has shown the failure; the note stays in its field.
-    } finally {
-      acting.current = false;
-    }
+    await answer(
+      new ApiOrderHandleOrder({ id, status: EnumFeedackOrderStatus.processed, disposeDesc: processingText }),
+    );
   };
 
-  const viewEvaluation = async () => {
-    if (feedback === null || evaluating.current) return;
-    evaluating.current = true;
-    try {
-      if (await ProductFeedbackEvaluatePage.push(context, feedback.orderId ?? "")) await controller.refresh();
-    } finally {
-      evaluating.current = false;
-    }
-  };
+  // A second tap while the evaluation page is on its way must not open it twice.
+  const evaluation = useExclusive(async () => {
+    if (feedback === null) return;
+    if (await ProductFeedbackEvaluatePage.push(context, feedback.orderId ?? "")) await controller.refresh();
+  });
 
   const action = feedback?.isEvaluate ? (
-    <button type="button" className="kov-app-bar__text-button" onClick={() => void viewEvaluation()}>
+    <button type="button" className="kov-app-bar__text-button" onClick={() => void evaluation.run()}>
       {t.translate("查看评价")}
     </button>
   ) : null;

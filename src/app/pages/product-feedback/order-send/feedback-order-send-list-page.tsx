@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { useViewContext } from "../../../../platform/navigator/index.ts";
 import type { RouteSpec, ViewContext } from "../../../../platform/navigator/types.ts";
 import { ZEdgeInsets } from "../../../../zui/cell.tsx";
 import { ZPageView, type ZPageViewBarStyle } from "../../../../zui/page-view.tsx";
 import { useEvents } from "../../../../zutil/use-channel.ts";
+import { useOnce } from "../../../../zutil/use-once.ts";
 import { EnumSendStatus } from "../../../api/enums/enum-send-status.ts";
 import { ApiSendOrderPage } from "../../../api/ops/kov-send-order/api-send-order.ts";
 import { AppBar } from "../../../controls/app-bar.tsx";
@@ -32,7 +33,6 @@ export function FeedbackOrderSendListPage() {
   const context = useViewContext();
   const t = KOVLocalizations.of(context);
   const [count, setCount] = useState<number | null>(null);
-  const asked = useRef(false);
 
   const fetchCount = async () => {
     try {
@@ -47,11 +47,7 @@ export function FeedbackOrderSendListPage() {
     }
   };
 
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    void fetchCount();
-  });
+  useOnce(() => void fetchCount());
 
   useEvents(feedbackOrderUnsendCountRefresh(), setCount);
   // The undispatched list tells the new count after a dispatch only once its tab has been shown; until
