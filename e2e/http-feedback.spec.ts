@@ -4,7 +4,7 @@ import { apiLogin, injectFault, prepareStore, resetBackEnd } from "./support.ts"
 test.describe("request feedback", () => {
   test.beforeEach(async ({ page, request }) => {
     await resetBackEnd(request);
-    await prepareStore(page, { login: await apiLogin(request, "customer@example.com", "Demo1234") });
+    await prepareStore(page, { login: await apiLogin(request, "customer@example.com") });
     await page.goto("/#/kit");
     await expect(page.getByTestId("kit-page")).toBeVisible();
   });

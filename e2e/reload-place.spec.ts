@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { demoPassword, openSignedIn, prepareStore, resetBackEnd, topRoute } from "./support.ts";
+import { demoPassword, openSignedIn, prepareStore, resetBackEnd, route, topRoute } from "./support.ts";
 
 test.beforeEach(async ({ request }) => {
   await resetBackEnd(request);
@@ -18,7 +18,7 @@ test.describe("a reload keeps the user's place", () => {
     await page.locator(".kov-home-card[data-entry=productInfo]").click();
     await page.locator(".kov-product-row").first().click();
     await expect(topRoute(page)).toHaveAttribute("data-route", "ProductDetailPage");
-    const station = page.locator("[data-route=ProductDetailPage] .kov-page__body");
+    const station = route(page, "ProductDetailPage").locator(".kov-page__body");
     await expect(station).not.toContainText("--");
     const shown = (await station.textContent()) ?? "";
     expect(await hash(page)).toMatch(/^#\/home\/products\/product:\d+:[^/]+$/);

@@ -1,4 +1,10 @@
-import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
+import {
+  type APIRequestContext,
+  type BrowserContext,
+  expect,
+  type Locator,
+  type Page,
+} from "@playwright/test";
 import { loadSettings } from "../config/settings.ts";
 
 /** The password of every demo account of the development back end (README, "Demo accounts"). */
@@ -47,10 +53,13 @@ export function storeEntry(value: string | number): string {
   return JSON.stringify(typeof value === "string" ? { kind: "text", value } : { kind: "int", value });
 }
 
-/** Before every load of the page, these keys of the app's store hold these values. */
-export async function writeStore(page: Page, values: Record<string, string | number>): Promise<void> {
+/** Before every load of the page (or of every page of a context), these keys of the app's store hold these values. */
+export async function writeStore(
+  target: Page | BrowserContext,
+  values: Record<string, string | number>,
+): Promise<void> {
   const entries = Object.entries(values).map(([key, value]) => [key, storeEntry(value)] as const);
-  await page.addInitScript((entries) => {
+  await target.addInitScript((entries) => {
     for (const [key, entry] of entries) localStorage.setItem(key, entry);
   }, entries);
 }
@@ -295,7 +304,8 @@ export const pickerRow = (form: Locator, title: string): Locator =>
 
 /**
  * Opens a picker row, confirms the option with this text (the first one when none is named) with the
- * sheet's `confirm` button, and waits until the row shows it. Answers the option's text.
+ * sheet's `confirm` button, and waits until the row shows it and what the choice loads next has come.
+ * Answers the option's text.
  */
 export async function choose(
   page: Page,
@@ -315,6 +325,8 @@ export async function choose(
   await sheet.getByRole("button", { name: confirm, exact: true }).click();
   await expect(sheet).toHaveCount(0);
   await expect(pickerRow(form, title)).toContainText(text);
+  await expect(form.getByRole("progressbar")).toHaveCount(0);
+  await expect(page.locator(".z-loading-box")).toHaveCount(0);
   return text;
 }
 
