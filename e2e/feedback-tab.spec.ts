@@ -4,6 +4,7 @@ import {
   addPhoto,
   apiHeaders,
   choose,
+  type FeedbackRow,
   feedbackRows,
   injectFault,
   type Language,
@@ -51,12 +52,8 @@ const statusColours = [
   "rgb(54, 135, 35)",
 ];
 
-interface ShownRow {
-  title: string;
-  subtitle: string;
-  value: string;
-  colour: string;
-}
+/** A row as drawn; its place is the order of the list. */
+type ShownRow = Omit<FeedbackRow, "index">;
 
 interface ServerRow {
   id: string;

@@ -1,4 +1,4 @@
-import type { Page, Request } from "@playwright/test";
+import type { APIRequestContext, Page, Request } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import {
   apiHeaders,
@@ -28,6 +28,13 @@ function apiRequests(page: Page): Request[] {
 const visibleText = (page: Page) => page.evaluate(() => document.body.innerText);
 const hasChinese = (text: string) => /[\u3400-\u9fff\u3000-\u303f\uff00-\uffef]/.test(text);
 
+/** Starts the app signed in as the customer and shows the mine tab with the user's name. */
+async function openMine(page: Page, request: APIRequestContext) {
+  await openSignedIn(page, request, "customer@example.com");
+  await page.getByRole("tab", { name: "我的" }).click();
+  await expect(page.getByTestId("mine-user-name")).toHaveText("customer@example.com");
+}
+
 /** From the signed-in start: the mine tab, then Settings and the safety center, in Chinese or English. */
 async function openSafetyCenter(page: Page, language: "zh" | "en" = "zh") {
   const text =
@@ -48,9 +55,7 @@ test.describe("mine", () => {
     page,
     request,
   }) => {
-    await openSignedIn(page, request, "customer@example.com");
-    await page.getByRole("tab", { name: "我的" }).click();
-    await expect(page.getByTestId("mine-user-name")).toHaveText("customer@example.com");
+    await openMine(page, request);
     await expect(page.locator(".z-cell").filter({ hasText: "版本" })).toHaveText(/版本\d+\.\d+\.\d+/);
     await expect(page.locator(".z-cell").filter({ hasText: "语言" })).toContainText("中文");
 
@@ -86,9 +91,7 @@ test.describe("mine", () => {
     page,
     request,
   }) => {
-    await openSignedIn(page, request, "customer@example.com");
-    await page.getByRole("tab", { name: "我的" }).click();
-    await expect(page.getByTestId("mine-user-name")).toHaveText("customer@example.com");
+    await openMine(page, request);
     const sent = apiRequests(page);
 
     await page.getByRole("button", { name: "退出" }).click();

@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import {
   apiHeaders,
+  type FeedbackRow,
   feedbackRows,
   injectFault,
   type Language,
@@ -87,12 +88,8 @@ const statusColours = [
   "rgb(54, 135, 35)",
 ];
 
-interface ShownRow {
-  title: string;
-  subtitle: string;
-  value: string;
-  colour: string;
-}
+/** A row as drawn; its place is the order of the list. */
+type ShownRow = Omit<FeedbackRow, "index">;
 
 interface ServerRow {
   id: string;
