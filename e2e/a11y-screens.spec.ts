@@ -3,13 +3,11 @@ import { KOVLocalizations } from "../src/app/localizations/kov-localizations.ts"
 import { ZUILocalizations } from "../src/zui/zui-localizations.ts";
 import { expectScreenRead } from "./axe-journey.ts";
 import { expect, test } from "./fixtures.ts";
-import { injectFault, openSignedIn, resetBackEnd, route, uploadPicture } from "./support.ts";
+import { injectFault, type Language, openSignedIn, resetBackEnd, route, uploadPicture } from "./support.ts";
 
 // The other journeys pass these screens at once (a sheet confirmed as soon as it is up, a dialog
 // answered), or reach them in Chinese only, so axe could miss them there. Here each one waits until
 // axe has read it, in both languages; what it finds fails the journey at its end.
-
-type Language = "zh" | "en";
 
 const uploadPath = "/ors-system/sys-file/upload";
 
