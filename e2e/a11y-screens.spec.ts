@@ -3,29 +3,17 @@ import { KOVLocalizations } from "../src/app/localizations/kov-localizations.ts"
 import { ZUILocalizations } from "../src/zui/zui-localizations.ts";
 import { expectScreenRead } from "./axe-journey.ts";
 import { expect, test } from "./fixtures.ts";
-import { apiLogin, injectFault, prepareStore, resetBackEnd } from "./support.ts";
+import { injectFault, type Language, openSignedIn, resetBackEnd, route, uploadPicture } from "./support.ts";
 
 // The other journeys pass these screens at once (a sheet confirmed as soon as it is up, a dialog
 // answered), or reach them in Chinese only, so axe could miss them there. Here each one waits until
 // axe has read it, in both languages; what it finds fails the journey at its end.
 
-type Language = "zh" | "en";
-
-const password = "Demo1234";
 const uploadPath = "/ors-system/sys-file/upload";
-const picture = "public/assets/images/common/icon_scan.png";
 
 /** The app's text for `zh` in `language`, from its own tables. */
 const say = (language: Language, zh: string): string =>
   KOVLocalizations.localizedValues[language]?.[zh] ?? ZUILocalizations.localizedValues[language]?.[zh] ?? zh;
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-async function signIn(page: Page, request: APIRequestContext, email: string, language: Language) {
-  await prepareStore(page, { login: await apiLogin(request, email, password), language });
-  await page.goto("/");
-  await expect(page.getByTestId("index-signed-in")).toBeVisible();
-}
 
 /** Opens the home card of this title. */
 const card = (page: Page, language: Language, title: string) =>
@@ -48,7 +36,7 @@ const journeys: [string, (page: Page, request: APIRequestContext, language: Lang
   [
     "the feedback tab, its form, the form's pickers, photo sheet, loading box and photo viewer",
     async (page, request, language) => {
-      await signIn(page, request, "merchant@example.com", language);
+      await openSignedIn(page, request, "merchant@example.com", language);
       await page.getByRole("tab", { name: say(language, "产品反馈") }).click();
       await expect(page.locator('.kov-fb-list[data-status="all"] .z-ptr')).toHaveAttribute(
         "data-status",
@@ -77,7 +65,7 @@ const journeys: [string, (page: Page, request: APIRequestContext, language: Lang
       await injectFault(request, uploadPath, { kind: "delay", ms: 2_000 });
       const chooser = page.waitForEvent("filechooser");
       await sheet.getByRole("button", { name: say(language, "从相册中选择") }).click();
-      await (await chooser).setFiles(picture);
+      await (await chooser).setFiles(uploadPicture);
       await expect(page.locator(".z-loading-box")).toBeVisible();
       await expectScreenRead(page);
       await expect(form.locator(".z-photo-uploader__photo")).toHaveCount(1);
@@ -93,7 +81,7 @@ const journeys: [string, (page: Page, request: APIRequestContext, language: Lang
   [
     "my work orders, an order and its refusal dialog",
     async (page, request, language) => {
-      await signIn(page, request, "aftersale@example.com", language);
+      await openSignedIn(page, request, "aftersale@example.com", language);
       await card(page, language, "我的工单");
       const orders = route(page, "MyOrderListPage");
       await orders.getByRole("tab", { name: say(language, "待确认"), exact: true }).click();
@@ -112,7 +100,7 @@ const journeys: [string, (page: Page, request: APIRequestContext, language: Lang
   [
     "the dispatch list, an order to dispatch and its picker",
     async (page, request, language) => {
-      await signIn(page, request, "dispatcher@example.com", language);
+      await openSignedIn(page, request, "dispatcher@example.com", language);
       await card(page, language, "工单派遣");
       const screen = route(page, "FeedbackOrderSendListPage");
       const unsend = screen.locator('.kov-send-list[data-status="unsend"]');
@@ -132,7 +120,7 @@ const journeys: [string, (page: Page, request: APIRequestContext, language: Lang
   [
     "the log-out and account-closing dialogs",
     async (page, request, language) => {
-      await signIn(page, request, "customer@example.com", language);
+      await openSignedIn(page, request, "customer@example.com", language);
       await page.getByRole("tab", { name: say(language, "我的") }).click();
       await page.getByRole("button", { name: say(language, "退出") }).click();
       await readDialog(page, language, "取消");
@@ -151,7 +139,7 @@ const journeys: [string, (page: Page, request: APIRequestContext, language: Lang
   [
     "the guide's product picker, a manual and its picture viewer",
     async (page, request, language) => {
-      await signIn(page, request, "merchant@example.com", language);
+      await openSignedIn(page, request, "merchant@example.com", language);
       await page.locator('[data-entry="problemGuide"]').click();
       const list = route(page, "ProblemGuideListPage");
       await list.getByRole("button", { name: new RegExp(say(language, "产品类型")) }).click();
@@ -172,7 +160,7 @@ const journeys: [string, (page: Page, request: APIRequestContext, language: Lang
   [
     "the scan page's camera explanation, and the page without a camera",
     async (page, request, language) => {
-      await signIn(page, request, "merchant@example.com", language);
+      await openSignedIn(page, request, "merchant@example.com", language);
       await card(page, language, "产品安装激活");
       await page.getByRole("button", { name: say(language, "二维码扫描") }).click();
       await readDialog(page, language, "同意");

@@ -1,9 +1,16 @@
-import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import type { Locator } from "@playwright/test";
 import { expectNoSeriousAxeViolations } from "./axe.ts";
 import { expect, test } from "./fixtures.ts";
-import { apiLogin, injectFault, prepareStore, resetBackEnd, settled } from "./support.ts";
+import {
+  injectFault,
+  openSignedIn,
+  prepareStore,
+  resetBackEnd,
+  route,
+  settled,
+  topRoute,
+} from "./support.ts";
 
-const password = "Demo1234";
 const languages = ["zh", "en"] as const;
 
 /** The app's texts that these screens look for, by language. */
@@ -25,20 +32,6 @@ const texts = {
     language: /Language/,
   },
 } as const;
-
-async function openSignedIn(
-  page: Page,
-  request: APIRequestContext,
-  language: "zh" | "en",
-  email = "customer@example.com",
-) {
-  await prepareStore(page, { login: await apiLogin(request, email, password), language });
-  await page.goto("/");
-  await expect(page.getByTestId("index-signed-in")).toBeVisible();
-}
-
-/** The route on top of the navigation stack (covered pages stay mounted but hidden). */
-const topPage = (page: Page) => page.locator(".z-nav-route:not([hidden])").last();
 
 test.beforeEach(async ({ request }) => {
   await resetBackEnd(request);
@@ -82,14 +75,14 @@ for (const language of languages) {
       // The e-mail screen comes in its own chunk: type once it is the screen on top.
       await expect(page.getByRole("heading", { name: t.register })).toBeVisible();
       await settled(page);
-      await topPage(page).locator("input[name=email]").fill("new-user@example.com");
+      await topRoute(page).locator("input[name=email]").fill("new-user@example.com");
       await page.locator(".z-sms-code-btn").click();
       await expect(page.locator(".z-sms-code-btn")).toHaveAttribute("aria-busy", "true");
       await expectNoSeriousAxeViolations(page, `register-code-busy-${language}`);
     });
 
     test("home, mine and the language sheet", async ({ page, request }) => {
-      await openSignedIn(page, request, language);
+      await openSignedIn(page, request, "customer@example.com", language);
       await expect(page.locator(".kov-home__list")).toHaveAttribute("data-status", "complete");
       await settled(page);
       await expectNoSeriousAxeViolations(page, `home-${language}`);
@@ -129,11 +122,11 @@ test("a failure toast stays off the buttons of the short dialog it answers", asy
     code: 500,
     msg: "注销失败，请稍后再试",
   });
-  await openSignedIn(page, request, "zh");
+  await openSignedIn(page, request, "customer@example.com", "zh");
   await page.getByRole("tab", { name: "我的" }).click();
   await page.getByRole("button", { name: "设置" }).click();
-  await topPage(page).getByRole("button", { name: "安全中心" }).click();
-  await topPage(page).getByRole("button", { name: "注销账户" }).click();
+  await topRoute(page).getByRole("button", { name: "安全中心" }).click();
+  await topRoute(page).getByRole("button", { name: "注销账户" }).click();
   const dialog = page.getByRole("dialog", { name: "提示" });
   await settled(page);
   await dialog.getByRole("button", { name: "确定" }).click();
@@ -144,14 +137,14 @@ test("a failure toast stays off the buttons of the short dialog it answers", asy
 });
 
 test("toasts and the loading box stay off the refusal dialog's buttons", async ({ page, request }) => {
-  await openSignedIn(page, request, "zh", "aftersale@example.com");
+  await openSignedIn(page, request, "aftersale@example.com", "zh");
   await page.locator(".kov-home-card", { hasText: "我的工单" }).click();
-  const orders = page.locator('[data-route="MyOrderListPage"]');
+  const orders = route(page, "MyOrderListPage");
   await orders.getByRole("tab", { name: "待确认", exact: true }).click();
   const list = orders.locator('.kov-my-order-list[data-status="unconfirm"]');
   await expect(list.locator(".z-ptr")).toHaveAttribute("data-status", "complete");
   await list.locator('.z-paged-list__row[data-index="0"] button').click();
-  const detail = page.locator('[data-route="MyOrderDetailPage"]');
+  const detail = route(page, "MyOrderDetailPage");
   await detail.getByRole("button", { name: "拒绝", exact: true }).click();
 
   const dialog = page.getByRole("dialog", { name: /拒绝原因/ });
@@ -183,7 +176,7 @@ test("typesetting: the tab bar in the page's font, the code button whole beside 
   page,
   request,
 }) => {
-  await openSignedIn(page, request, "en");
+  await openSignedIn(page, request, "customer@example.com", "en");
   const fontOf = (selector: string) =>
     page
       .locator(selector)
@@ -193,9 +186,9 @@ test("typesetting: the tab bar in the page's font, the code button whole beside 
 
   await page.getByRole("tab", { name: "Mine" }).click();
   await page.getByRole("button", { name: "Set" }).click();
-  await topPage(page).getByRole("button", { name: "Safety center" }).click();
-  await topPage(page).getByRole("button", { name: "Change password" }).click();
-  const form = topPage(page);
+  await topRoute(page).getByRole("button", { name: "Safety center" }).click();
+  await topRoute(page).getByRole("button", { name: "Change password" }).click();
+  const form = topRoute(page);
   const button = form.locator(".z-sms-code-btn");
   await expect(button).toHaveText("Send verification code");
   const width = (await button.boundingBox())?.width;

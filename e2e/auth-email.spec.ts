@@ -1,30 +1,17 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { devHeaders, resetBackEnd } from "./support.ts";
+import { demoPassword, mailedCode, resetBackEnd, settled, topRoute, writeStore } from "./support.ts";
 
 const CUSTOMER_EMAIL = "customer@example.com";
-const DEMO_PASSWORD = "Demo1234";
 
 test.beforeEach(async ({ page, request }) => {
   await resetBackEnd(request);
-  await page.addInitScript(() =>
-    localStorage.setItem("kov.hasAgreeProtocol", JSON.stringify({ kind: "int", value: 1 })),
-  );
+  await writeStore(page, { "kov.hasAgreeProtocol": 1 });
 });
 
 const messageToast = (page: Page) => page.locator(".z-toast-message");
 const resultToast = (page: Page) => page.locator(".z-toast-result");
 const codeButton = (page: Page) => page.locator(".z-sms-code-btn");
-
-/** The code the development back end "mailed" to this address. */
-async function mailedCode(request: APIRequestContext, email: string): Promise<string> {
-  const answer = await request.get(`/dev/mailbox?email=${encodeURIComponent(email)}`, {
-    headers: devHeaders,
-  });
-  const { data } = (await answer.json()) as { data: { code: string } | null };
-  expect(data, `a code for ${email}`).not.toBeNull();
-  return data!.code;
-}
 
 /** Requests a code on the open e-mail screen and waits for the countdown. */
 async function sendCode(page: Page): Promise<void> {
@@ -107,7 +94,7 @@ test.describe("e-mail verification", () => {
     await expect(resultToast(page)).toHaveText("修改密码成功");
     await expect(page.getByRole("heading", { name: "修改密码" })).toHaveCount(0, { timeout: 5000 });
 
-    await signIn(page, CUSTOMER_EMAIL, DEMO_PASSWORD);
+    await signIn(page, CUSTOMER_EMAIL, demoPassword);
     await expect(resultToast(page)).toHaveText("邮箱或密码错误");
     await page.getByLabel("请输入密码").fill("Changed99");
     await page.getByRole("button", { name: "登录", exact: true }).click();
@@ -150,9 +137,7 @@ test.describe("e-mail verification", () => {
   for (const language of ["zh", "en"] as const) {
     test(`the registration screen fits a phone in ${language} (screenshot)`, async ({ page }) => {
       if (language === "en") {
-        await page.addInitScript(() =>
-          localStorage.setItem("kov.language", JSON.stringify({ kind: "text", value: "en" })),
-        );
+        await writeStore(page, { "kov.language": "en" });
       }
       await page.goto("/");
       await page.getByRole("button", { name: language === "en" ? "Register" : "用户注册" }).click();
@@ -164,10 +149,10 @@ test.describe("e-mail verification", () => {
           : "本人已阅读并同意《隐私政策》及《用户协议》内容";
       await expect(page.locator(".kov-auth-email__consent-text")).toHaveText(consent);
       // Let the page's slide-in settle before measuring.
-      await page.waitForTimeout(400);
+      await settled(page);
 
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
-      const screen = page.locator(".z-nav-route").last();
+      const screen = topRoute(page);
       for (const target of await screen
         .locator("button:not(.kov-auth-email__consent-link), input:not([type=checkbox])")
         .all()) {

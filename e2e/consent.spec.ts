@@ -1,5 +1,5 @@
 import { expect, test } from "./fixtures.ts";
-import { resetBackEnd } from "./support.ts";
+import { resetBackEnd, writeStore } from "./support.ts";
 
 type PushLog = { calls: readonly { op: string }[] } | undefined;
 const pushCalls = (page: import("@playwright/test").Page) =>
@@ -54,9 +54,7 @@ test.describe("consent at first start", () => {
   test("stays Chinese when the app is in English, while its links open the English pages", async ({
     page,
   }) => {
-    await page.addInitScript(() =>
-      localStorage.setItem("kov.language", JSON.stringify({ kind: "text", value: "en" })),
-    );
+    await writeStore(page, { "kov.language": "en" });
     await page.goto("/");
     const dialog = page.getByRole("dialog");
     await expect(dialog.getByRole("button", { name: "同意并继续" })).toBeVisible();

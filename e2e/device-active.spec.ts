@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { apiLogin, prepareStore, resetBackEnd, screenshot } from "./support.ts";
+import { openSignedIn, resetBackEnd, screenshot } from "./support.ts";
 
 const texts = {
   zh: {
@@ -39,9 +39,7 @@ const offline = "KH5K2024000103";
 
 /** Signs in as the household merchant and opens the SN screen from its home card. */
 async function openSnScreen(page: Page, request: APIRequestContext, language: Language) {
-  const login = await apiLogin(request, "merchant@example.com", "Demo1234");
-  await prepareStore(page, { login, language });
-  await page.goto("/");
+  await openSignedIn(page, request, "merchant@example.com", language);
   await page.locator(".kov-home-card", { hasText: texts[language].card }).click();
   await expect(page.getByRole("heading", { name: texts[language].title })).toBeVisible();
   await pictureLoaded(page, ".kov-device-active-sn__scan img");

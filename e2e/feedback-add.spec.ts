@@ -1,14 +1,20 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { apiHeaders, apiLogin, injectFault, prepareStore, resetBackEnd, screenshot } from "./support.ts";
+import {
+  addPhoto as addPhotoFrom,
+  apiHeaders,
+  choose as chooseIn,
+  injectFault,
+  type Language,
+  openSignedIn,
+  resetBackEnd,
+  route,
+  pickerRow as row,
+  screenshot,
+} from "./support.ts";
 
-const password = "Demo1234";
 const savePath = "/ors-ops/kovFeedback/save";
 const uploadPath = "/ors-system/sys-file/upload";
-/** A picture the upload endpoint accepts. */
-const picture = "public/assets/images/common/icon_scan.png";
-
-type Language = "zh" | "en";
 
 const texts = {
   zh: {
@@ -67,14 +73,11 @@ type Texts = (typeof texts)[Language];
 
 /** Signs the household merchant in and opens the form from the feedback tab's "添加". */
 async function openForm(page: Page, request: APIRequestContext, language: Language = "zh") {
-  const login = (await apiLogin(request, "merchant@example.com", password)) as { token?: string };
-  await prepareStore(page, { login, language });
-  await page.goto("/");
-  await expect(page.getByTestId("index-signed-in")).toBeVisible();
+  const login = await openSignedIn(page, request, "merchant@example.com", language);
   const t = texts[language];
   await page.getByRole("tab", { name: t.tab }).click();
   await page.getByRole("button", { name: t.add, exact: true }).click();
-  const form = page.locator('[data-route="ProductFeedbackAddPage"]');
+  const form = route(page, "ProductFeedbackAddPage");
   await expect(form.getByRole("heading", { name: t.title })).toBeVisible();
   // The picker rows have loaded their choices.
   await expect(form.getByRole("progressbar")).toHaveCount(0);
@@ -90,18 +93,9 @@ function watchSaves(page: Page) {
   return saves;
 }
 
-const row = (form: Locator, title: string) =>
-  form.getByRole("button", { name: new RegExp(`^${title.replace(/[/()]/g, "\\$&")}`) });
-
 /** Opens a picker row and confirms the option with this text. */
-async function choose(page: Page, form: Locator, t: Texts, title: string, option: string) {
-  await row(form, title).click();
-  const sheet = page.getByRole("dialog");
-  await sheet.getByRole("option", { name: option, exact: true }).click();
-  await sheet.getByRole("button", { name: t.confirm }).click();
-  await expect(sheet).toHaveCount(0);
-  await expect(row(form, title)).toContainText(option);
-}
+const choose = (page: Page, form: Locator, t: Texts, title: string, option: string) =>
+  chooseIn(page, form, title, option, t.confirm);
 
 async function pickFaultTime(page: Page, form: Locator, t: Texts) {
   await row(form, t.faultTime).click();
@@ -111,11 +105,10 @@ async function pickFaultTime(page: Page, form: Locator, t: Texts) {
 
 async function addPhoto(page: Page, form: Locator, t: Texts, source: "camera" | "album") {
   const count = await form.locator(".z-photo-uploader__photo").count();
-  await form.getByRole("button", { name: t.addPhoto }).click();
-  const chooser = page.waitForEvent("filechooser", { timeout: 5_000 });
-  await page.getByRole("button", { name: source === "camera" ? t.camera : t.album }).click();
-  await (await chooser).setFiles(picture);
-  await expect(form.locator(".z-photo-uploader__photo")).toHaveCount(count + 1);
+  await addPhotoFrom(page, form, count + 1, {
+    button: t.addPhoto,
+    source: source === "camera" ? t.camera : t.album,
+  });
 }
 
 /** Screenshots of the form's top and, scrolled down, its end, once the page has come to rest. */

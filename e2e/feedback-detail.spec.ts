@@ -1,11 +1,8 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { apiLogin, injectFault, prepareStore, resetBackEnd, screenshot } from "./support.ts";
+import { injectFault, type Language, openSignedIn, resetBackEnd, route, screenshot } from "./support.ts";
 
-const password = "Demo1234";
 const customer = "customer@example.com";
-
-type Language = "zh" | "en";
 
 /** A feedback as its row of the feedback tab names it: its kind and its work order's status. */
 interface SeedRow {
@@ -27,16 +24,14 @@ const seed = {
   evaluated: { type: parts, status: { zh: "已完成", en: "Completed" } },
 } satisfies Record<string, SeedRow>;
 
-const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
 const detailPage = (page: Page) => route(page, "ProductFeedbackDetailPage");
 const evaluatePage = (page: Page) => route(page, "ProductFeedbackEvaluatePage");
 const statusValue = (page: Page) => detailPage(page).locator(".kov-feedback-detail__status .z-cell__value");
 const appBarAction = (page: Page) => detailPage(page).locator(".kov-feedback-detail__action");
 
-async function openSignedIn(page: Page, request: APIRequestContext, language: Language) {
-  await prepareStore(page, { login: await apiLogin(request, customer, password), language });
-  await page.goto("/");
-  await expect(page.getByTestId("index-signed-in")).toBeVisible();
+/** Starts the app signed in as the customer and shows the feedback tab. */
+async function openFeedbackTab(page: Page, request: APIRequestContext, language: Language) {
+  await openSignedIn(page, request, customer, language);
   await page.getByRole("tab", { name: language === "zh" ? "产品反馈" : "Product feedback" }).click();
 }
 
@@ -148,7 +143,7 @@ test.describe("feedback detail by status", () => {
   for (const language of ["zh", "en"] as const) {
     const t = texts[language];
     test(`shows each status with the parts it allows (${language})`, async ({ page, request }) => {
-      await openSignedIn(page, request, language);
+      await openFeedbackTab(page, request, language);
 
       const plain: [SeedRow, string][] = [
         [seed.unsend, "rgb(45, 49, 58)"],
@@ -208,7 +203,7 @@ test.describe("confirming and evaluating", () => {
       page,
       request,
     }) => {
-      await openSignedIn(page, request, language);
+      await openFeedbackTab(page, request, language);
       await openFeedback(page, seed.processed, language);
 
       await detailPage(page).getByRole("button", { name: t.resolve }).click();
@@ -270,7 +265,7 @@ test.describe("confirming and evaluating", () => {
   }
 
   test("leaving the evaluation unevaluated changes nothing", async ({ page, request }) => {
-    await openSignedIn(page, request, "zh");
+    await openFeedbackTab(page, request, "zh");
     await openFeedback(page, seed.completed, "zh");
     let reloads = 0;
     page.on("request", (r) => {
@@ -288,7 +283,7 @@ test.describe("confirming and evaluating", () => {
     page,
     request,
   }) => {
-    await openSignedIn(page, request, "zh");
+    await openFeedbackTab(page, request, "zh");
     await openFeedback(page, seed.processed, "zh");
     await injectFault(request, "/ors-ops/kovFeedback/order/complete", {
       kind: "envelope",
@@ -304,7 +299,7 @@ test.describe("confirming and evaluating", () => {
 });
 
 test("a picture opens the viewer on all pictures at the tapped one", async ({ page, request }) => {
-  await openSignedIn(page, request, "zh");
+  await openFeedbackTab(page, request, "zh");
   await openFeedback(page, seed.processed, "zh");
   await detailPage(page).locator(".kov-feedback-info__picture").nth(1).click();
   const viewer = route(page, "ZPhotoViewPage");

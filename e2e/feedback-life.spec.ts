@@ -10,18 +10,29 @@ import { EnumFeedackOrderStatus } from "../src/app/api/enums/enum-feedack-order-
 import { EnumFeedbackType } from "../src/app/api/enums/enum-feedback-type.ts";
 import { KOVLocalizations } from "../src/app/localizations/kov-localizations.ts";
 import { expect, test } from "./fixtures.ts";
-import { apiHeaders, apiLogin, prepareStore, resetBackEnd, screenshot } from "./support.ts";
+import {
+  apiHeaders,
+  choose as chooseIn,
+  type FeedbackRow,
+  feedbackRows,
+  type Language,
+  listAtRest,
+  openSignedIn,
+  pickerRow,
+  resetBackEnd,
+  route,
+  screenshot,
+  settled as still,
+  touchDrag,
+} from "./support.ts";
 
 // One feedback from filing to evaluation, across the four people it passes through, each in a browser
 // of their own. A list follows an action of its own user by the app's refresh signals, and one of
 // another user when its user pulls it down or opens its screen again.
 
-const password = "Demo1234";
 const feedbackListPath = "/ors-ops/kovFeedback/list";
 const sendPagePath = "/ors-ops/kovSendOrder/page";
 const orderListPath = "/ors-ops/kovOrder/list";
-
-type Language = "zh" | "en";
 
 const texts = {
   zh: {
@@ -134,13 +145,7 @@ function rgb(hex: string): string {
 
 const nearBlack = rgb("#2D313A");
 
-interface ShownRow {
-  index: number;
-  title: string;
-  subtitle: string;
-  value: string;
-  colour: string;
-}
+type ShownRow = FeedbackRow;
 
 /** A row of any of the three kinds of list, as the back end sends it. */
 interface ServerRow {
@@ -192,15 +197,12 @@ async function signIn(
   email: string,
   language: Language,
 ): Promise<Actor> {
-  const login = (await apiLogin(request, email, password)) as { token: string };
   const context = await browser.newContext(options);
   opened.push(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
-  await prepareStore(page, { login, language });
-  await page.goto("/");
-  await expect(page.getByTestId("index-signed-in")).toBeVisible();
+  const login = await openSignedIn(page, request, email, language);
   return { name, page, token: login.token, errors };
 }
 
@@ -248,34 +250,10 @@ function reloadOf(list: ListOf): Promise<unknown> {
 }
 
 /** The list's pull-down header has slid away again and nothing on the page moves. */
-async function settled(list: ListOf) {
-  await expect(list.locator.locator(".z-ptr")).toHaveAttribute("data-status", "complete");
-  await list.actor.page.waitForFunction(
-    (element) => {
-      const track = element?.querySelector<HTMLElement>(".z-ptr__track");
-      return track != null && track.style.transform === "" && document.getAnimations().length === 0;
-    },
-    await list.locator.elementHandle(),
-  );
-}
+const settled = (list: ListOf) => listAtRest(list.locator, { spinning: false });
 
 /** The rows drawn now (those around the view), in list order. */
-function drawnRows(list: ListOf): Promise<ShownRow[]> {
-  return list.locator.locator(".z-paged-list__row").evaluateAll((rows) =>
-    rows
-      .map((row) => {
-        const value = row.querySelector<HTMLElement>(".z-cell__value")!;
-        return {
-          index: Number((row as HTMLElement).dataset.index),
-          title: row.querySelector(".kov-fb-cell__title")?.textContent ?? "",
-          subtitle: row.querySelector(".kov-fb-cell__subtitle")?.textContent ?? "",
-          value: value.textContent ?? "",
-          colour: getComputedStyle(value).color,
-        };
-      })
-      .sort((a, b) => a.index - b.index),
-  );
-}
+const drawnRows = (list: ListOf): Promise<ShownRow[]> => feedbackRows(list.locator);
 
 /** Every drawn row shows what the server reports for its place. Answers the server's rows. */
 async function expectShowsServer(
@@ -322,16 +300,7 @@ async function pullDown(list: ListOf) {
   if (box === null) throw new Error(`${list.actor.name}: the list is not on screen`);
   const x = box.x + box.width / 2;
   const y = box.y + 30;
-  const cdp = await list.actor.page.context().newCDPSession(list.actor.page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x, y: y + (240 * step) / 12 }],
-    });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(list.actor.page, { x, y }, { x, y: y + 240 }, 12);
 }
 
 /** The user pulls the list down; it reloads page 1 and then shows what the server reports. */
@@ -377,31 +346,13 @@ async function toTop(screen: Locator) {
 /** Writes the screenshot once every slide and fade has ended and the toasts are gone. */
 async function shot(page: Page, name: string) {
   await expect(page.locator(".z-toast-message")).toHaveCount(0);
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await still(page, { spinning: false });
   await screenshot(page, name);
 }
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-/** A picker row of a form by its title. */
-const pickerRow = (form: Locator, title: string) =>
-  form.getByRole("button", { name: new RegExp(`^${title.replace(/[/()]/g, "\\$&")}`) });
-
 /** Opens a picker row, confirms the option (the first one when none is named) and waits for what follows. */
-async function choose(page: Page, form: Locator, t: Texts, title: string, option?: string) {
-  await pickerRow(form, title).click();
-  const sheet = page.getByRole("dialog");
-  const wanted = option
-    ? sheet.getByRole("option", { name: option, exact: true })
-    : sheet.getByRole("option").first();
-  const text = (await wanted.textContent()) ?? "";
-  await wanted.click();
-  await sheet.getByRole("button", { name: t.confirm, exact: true }).click();
-  await expect(sheet).toHaveCount(0);
-  await expect(pickerRow(form, title)).toContainText(text);
-  await expect(form.getByRole("progressbar")).toHaveCount(0);
-  await expect(page.locator(".z-loading-box")).toHaveCount(0);
-}
+const choose = (page: Page, form: Locator, t: Texts, title: string, option?: string) =>
+  chooseIn(page, form, title, option ?? null, t.confirm);
 
 /** Opens a home card's screen. */
 async function openCard(actor: Actor, card: string, routeName: string): Promise<Locator> {

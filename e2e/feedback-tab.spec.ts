@@ -1,15 +1,24 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { apiHeaders, apiLogin, injectFault, prepareStore, resetBackEnd, screenshot } from "./support.ts";
+import {
+  addPhoto,
+  apiHeaders,
+  choose,
+  type FeedbackRow,
+  feedbackRows,
+  injectFault,
+  type Language,
+  listAtRest,
+  openSignedIn,
+  resetBackEnd,
+  route,
+  pickerRow as row,
+  screenshot,
+} from "./support.ts";
 
-const password = "Demo1234";
 const listPath = "/ors-ops/kovFeedback/list";
 const savePath = "/ors-ops/kovFeedback/save";
 const uploadPath = "/ors-system/sys-file/upload";
-/** A picture the upload endpoint accepts. */
-const picture = "public/assets/images/common/icon_scan.png";
-
-type Language = "zh" | "en";
 type ListName = "all" | "pending" | "dealed" | "complete";
 const listNames: readonly ListName[] = ["all", "pending", "dealed", "complete"];
 /** The "feedbackStatus" each list sends; "" for the list of all. */
@@ -43,12 +52,8 @@ const statusColours = [
   "rgb(54, 135, 35)",
 ];
 
-interface ShownRow {
-  title: string;
-  subtitle: string;
-  value: string;
-  colour: string;
-}
+/** A row as drawn; its place is the order of the list. */
+type ShownRow = Omit<FeedbackRow, "index">;
 
 interface ServerRow {
   id: string;
@@ -75,14 +80,11 @@ async function serverRows(request: APIRequestContext, token: string, list: ListN
 }
 
 async function openTab(page: Page, request: APIRequestContext, language: Language) {
-  const login = (await apiLogin(request, "customer@example.com", password)) as { token: string };
-  await prepareStore(page, { login, language });
   const asked: string[] = [];
   page.on("request", (r) => {
     if (new URL(r.url()).pathname === listPath) asked.push(r.url());
   });
-  await page.goto("/");
-  await expect(page.getByTestId("index-signed-in")).toBeVisible();
+  const login = await openSignedIn(page, request, "customer@example.com", language);
   // Nothing loads behind the home tab: the lists wait until the feedback tab is first shown.
   await expect(page.locator(".kov-home__list")).toHaveAttribute("data-status", "complete");
   expect(asked).toEqual([]);
@@ -95,48 +97,20 @@ async function openTab(page: Page, request: APIRequestContext, language: Languag
 const listOf = (tab: Locator, name: ListName) => tab.locator(`.kov-fb-list[data-status="${name}"]`);
 
 /** Shows one list and waits until its first page is drawn and its header has slid away. */
-async function showList(page: Page, tab: Locator, language: Language, name: ListName) {
+async function showList(_page: Page, tab: Locator, language: Language, name: ListName) {
   await tab.getByRole("tab", { name: texts[language].tabs[name], exact: true }).click();
   const list = listOf(tab, name);
   await expect(tab.getByRole("tab", { name: texts[language].tabs[name], exact: true })).toHaveAttribute(
     "aria-selected",
     "true",
   );
-  await expect(list.locator(".z-ptr")).toHaveAttribute("data-status", "complete");
-  await page.waitForFunction((status) => {
-    const track = document.querySelector<HTMLElement>(`.kov-fb-list[data-status="${status}"] .z-ptr__track`);
-    return track !== null && track.style.transform === "" && document.getAnimations().length === 0;
-  }, name);
+  await listAtRest(list, { spinning: false });
   return list;
 }
 
 /** Every row of a list, top to bottom, scrolling through it since only rows near the view are drawn. */
 async function shownRows(list: Locator): Promise<ShownRow[]> {
-  return list.evaluate(async (element) => {
-    const scroller = element.querySelector<HTMLElement>(".z-ptr")!;
-    const rows = new Map<number, ShownRow>();
-    const collect = () => {
-      for (const row of element.querySelectorAll<HTMLElement>(".z-paged-list__row")) {
-        const value = row.querySelector<HTMLElement>(".z-cell__value")!;
-        rows.set(Number(row.dataset.index), {
-          title: row.querySelector(".kov-fb-cell__title")?.textContent ?? "",
-          subtitle: row.querySelector(".kov-fb-cell__subtitle")?.textContent ?? "",
-          value: value.textContent ?? "",
-          colour: getComputedStyle(value).color,
-        });
-      }
-    };
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    for (let top = 0; ; top += scroller.clientHeight / 2) {
-      scroller.scrollTop = top;
-      await frame();
-      collect();
-      if (top >= scroller.scrollHeight - scroller.clientHeight) break;
-    }
-    scroller.scrollTop = 0;
-    await frame();
-    return [...rows.entries()].sort(([a], [b]) => a - b).map(([, row]) => row);
-  });
+  return (await feedbackRows(list, { scroll: true })).map(({ index: _, ...row }) => row);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -174,7 +148,7 @@ test("a feedback filed with two photos, a third upload failing, shows at once in
   }
 
   await tab.getByRole("button", { name: "添加", exact: true }).click();
-  const form = page.locator('[data-route="ProductFeedbackAddPage"]');
+  const form = route(page, "ProductFeedbackAddPage");
   await expect(form.getByRole("heading", { name: "添加反馈" })).toBeVisible();
   await expect(form.getByRole("progressbar")).toHaveCount(0);
 
@@ -243,26 +217,3 @@ test("a feedback filed with two photos, a third upload failing, shows at once in
   await showList(page, tab, "zh", "all");
   await screenshot(page, "feedback-tab-after-add-zh");
 });
-
-const row = (form: Locator, title: string) =>
-  form.getByRole("button", { name: new RegExp(`^${title.replace(/[/()]/g, "\\$&")}`) });
-
-/** Opens a picker row and confirms the option with this text. */
-async function choose(page: Page, form: Locator, title: string, option: string) {
-  await row(form, title).click();
-  const sheet = page.getByRole("dialog");
-  await sheet.getByRole("option", { name: option, exact: true }).click();
-  await sheet.getByRole("button", { name: "确定" }).click();
-  await expect(sheet).toHaveCount(0);
-  await expect(row(form, title)).toContainText(option);
-}
-
-/** Picks a photo from the album and waits until the form shows `count` photos. */
-async function addPhoto(page: Page, form: Locator, count: number) {
-  await form.getByRole("button", { name: "选择照片" }).click();
-  const chooser = page.waitForEvent("filechooser", { timeout: 5_000 });
-  await page.getByRole("button", { name: "从相册中选择" }).click();
-  await (await chooser).setFiles(picture);
-  await expect(form.getByRole("progressbar")).toHaveCount(0);
-  await expect(form.locator(".z-photo-uploader__photo")).toHaveCount(count);
-}

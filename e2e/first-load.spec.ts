@@ -1,8 +1,7 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { apiLogin, injectFault, prepareStore, resetBackEnd } from "./support.ts";
+import { apiLogin, injectFault, listAtRest, prepareStore, resetBackEnd, route } from "./support.ts";
 
-const password = "Demo1234";
 const profilePath = "/ors-ops/kovUser/getUserInfo";
 const hydyListPath = "/ors-ops/kovDevice/hydy/list";
 
@@ -41,10 +40,15 @@ const moves = (page: Page) =>
     () => (window as unknown as { __moves: { count: number; moved: number; pushed: boolean } }).__moves,
   );
 
-/** The list's first load has ended and the time the refresh header would have taken to slide back is past. */
-async function settled(page: Page, list: string) {
-  await expect(page.locator(list).first()).toHaveAttribute("data-status", "complete");
-  await page.waitForTimeout(800);
+/**
+ * The list's first load has ended, its header (had it shown) has slid back, its pictures have loaded
+ * and the watcher has measured the rows at rest.
+ */
+async function settled(list: Locator) {
+  await listAtRest(list);
+  await list
+    .page()
+    .evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
 test.beforeEach(async ({ request }) => {
@@ -57,14 +61,14 @@ test("home: the cards stay where they first appear, with no refresh header at th
 }) => {
   // A slow profile, so the start really shows its loading state first.
   await injectFault(request, profilePath, { kind: "delay", ms: 1200 });
-  await prepareStore(page, { login: await apiLogin(request, "dispatcher@example.com", password) });
+  await prepareStore(page, { login: await apiLogin(request, "dispatcher@example.com") });
   await watchMoves(page, ".kov-home-card, .kov-home-banner");
   await page.goto("/");
 
   await expect(page.getByText("数据加载中")).toBeVisible();
   await expect(page.getByText("正在刷新...")).toHaveCount(0);
   await expect(page.locator(".kov-home-card")).toHaveCount(4);
-  await settled(page, ".kov-home__list");
+  await settled(page.locator(".kov-home__list"));
 
   const seen = await moves(page);
   expect(seen.count).toBe(5);
@@ -76,18 +80,18 @@ test("a list's first page loads in place and its rows stay where they first appe
   page,
   request,
 }) => {
-  await prepareStore(page, { login: await apiLogin(request, "merchant@example.com", password) });
+  await prepareStore(page, { login: await apiLogin(request, "merchant@example.com") });
   await watchMoves(page, '[data-route="ProductListPage"] .z-paged-list__row');
   await page.goto("/");
   await expect(page.locator(".kov-home-card").first()).toBeVisible();
 
   await injectFault(request, hydyListPath, { kind: "delay", ms: 1200 });
   await page.locator(".kov-home-card[data-entry=productInfo]").click();
-  const screen = page.locator('[data-route="ProductListPage"]');
+  const screen = route(page, "ProductListPage");
   await expect(screen.getByRole("status")).toHaveText("正在加载...");
   await expect(screen.getByText("正在刷新...")).toHaveCount(0);
   await expect(screen.locator(".z-paged-list__row").first()).toBeVisible();
-  await settled(page, '[data-route="ProductListPage"] .z-ptr');
+  await settled(screen.locator(".z-ptr").first());
 
   const seen = await moves(page);
   expect(seen.count).toBeGreaterThan(3);
@@ -98,6 +102,6 @@ test("a list's first page loads in place and its rows stay where they first appe
   await injectFault(request, hydyListPath, { kind: "delay", ms: 800 });
   await screen.getByRole("button", { name: "搜索" }).click();
   await expect(screen.getByText("正在刷新...")).toBeVisible();
-  await settled(page, '[data-route="ProductListPage"] .z-ptr');
+  await settled(screen.locator(".z-ptr").first());
   expect((await moves(page)).pushed).toBe(true);
 });

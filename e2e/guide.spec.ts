@@ -1,6 +1,15 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { apiLogin, injectFault, prepareStore, resetBackEnd, screenshot } from "./support.ts";
+import {
+  injectFault,
+  listAtRest,
+  openSignedIn,
+  resetBackEnd,
+  route,
+  screenshot,
+  settled as still,
+  touchDrag,
+} from "./support.ts";
 
 const listPath = "/ors-ops/faultManual/list";
 const detailPath = "/ors-ops/faultManual/detail";
@@ -45,15 +54,12 @@ const texts = {
 type Texts = (typeof texts)[keyof typeof texts];
 
 async function openGuide(page: Page, request: APIRequestContext, language: "zh" | "en") {
-  await prepareStore(page, { login: await apiLogin(request, "merchant@example.com", "Demo1234"), language });
-  await page.goto("/");
-  await expect(page.getByTestId("index-signed-in")).toBeVisible();
+  await openSignedIn(page, request, "merchant@example.com", language);
   const firstSearch = page.waitForRequest((r) => r.url().includes(listPath));
   await page.locator('[data-entry="problemGuide"]').click();
   await firstSearch;
 }
 
-const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
 const guideList = (page: Page) => route(page, "ProblemGuideListPage");
 const guideDetail = (page: Page) => route(page, "ProblemGuideDetailPage");
 const rows = (page: Page) => guideList(page).locator(".kov-guide-list__row .z-cell__title");
@@ -82,16 +88,7 @@ async function swipeLeft(page: Page, target: Locator) {
   const y = box.y + box.height / 2;
   const from = box.x + box.width * 0.85;
   const to = box.x + box.width * 0.15;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x: from + ((to - from) * step) / 10, y }],
-    });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, { x: from, y }, { x: to, y }, 10);
 }
 
 /** Pictures have loaded, page slides have ended and the refresh header has gone, as the user sees it. */
@@ -104,12 +101,7 @@ async function settled(page: Page, scope: Locator) {
       .some((a) => a.effect?.getComputedTiming().iterations !== Infinity && a.playState === "running");
     return !moving && pictures.every((img) => img.complete || img.loading === "lazy");
   });
-  const list = scope.locator(".z-ptr");
-  if ((await list.count()) > 0) {
-    await expect(list).toHaveAttribute("data-status", "complete");
-    // The header slides away after half a second.
-    await page.waitForTimeout(800);
-  }
+  if ((await scope.locator(".z-ptr").count()) > 0) await listAtRest(scope);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -171,7 +163,8 @@ for (const language of ["zh", "en"] as const) {
     await expect(detail.locator(".swiper-pagination-bullet").nth(1)).toHaveClass(
       /swiper-pagination-bullet-active/,
     );
-    await page.waitForTimeout(400);
+    // A tap counts only once the slide has come to rest.
+    await still(page);
     await detail.getByRole("button", { name: "2/3" }).tap();
     const viewer = route(page, "ZPhotoViewPage");
     await expect(viewer.locator(".z-photo-view__position")).toHaveText("2/3");

@@ -1,16 +1,19 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { apiLogin, injectFault, prepareStore, resetBackEnd, screenshot } from "./support.ts";
+import {
+  apiLogin,
+  expectPhoneLayout,
+  injectFault,
+  listAtRest,
+  openSignedIn,
+  prepareStore,
+  requestsSent,
+  resetBackEnd,
+  screenshot,
+  touchDrag,
+} from "./support.ts";
 
-const password = "Demo1234";
 const profilePath = "/ors-ops/kovUser/getUserInfo";
-
-/** Starts the app signed in as `email`, consent given, in `language` when one is given. */
-async function openSignedIn(page: Page, request: APIRequestContext, email: string, language?: "zh" | "en") {
-  await prepareStore(page, { login: await apiLogin(request, email, password), language });
-  await page.goto("/");
-  await expect(page.getByTestId("index-signed-in")).toBeVisible();
-}
 
 const homeTab = (page: Page) => page.getByRole("tabpanel").filter({ has: page.locator(".kov-home") });
 
@@ -20,42 +23,11 @@ async function pullDown(page: Page, distance = 260) {
   if (list === null) throw new Error("no home list");
   const x = list.x + list.width / 2;
   const y = list.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x, y: y + (distance * step) / 12 }],
-    });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, { x, y }, { x, y: y + distance }, 12);
 }
 
 /** The refresh header has slid away and every picture has loaded, as the user sees the page. */
-async function settled(page: Page) {
-  await expect(page.locator(".kov-home__list")).toHaveAttribute("data-status", "complete");
-  await page.waitForFunction(() => {
-    const track = document.querySelector<HTMLElement>(".kov-home__list > .z-ptr__track");
-    const pictures = Array.from(document.querySelectorAll<HTMLImageElement>(".kov-home img"));
-    return track !== null && track.style.transform === "" && pictures.every((img) => img.complete);
-  });
-  // The slide back takes 200 ms.
-  await page.waitForTimeout(250);
-}
-
-/** Every visible button of the page is at least 44 × 44 and nothing scrolls sideways. */
-async function expectPhoneLayout(page: Page) {
-  const small = await page.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLElement>("button, [role=button]"))
-      .filter((element) => element.checkVisibility() && !element.matches(".z-ptr__sr-only"))
-      .map((element) => ({ text: element.textContent, box: element.getBoundingClientRect() }))
-      .filter(({ box }) => box.width < 44 || box.height < 44)
-      .map(({ text, box }) => `${text}: ${Math.round(box.width)}×${Math.round(box.height)}`),
-  );
-  expect(small).toEqual([]);
-  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
-}
+const settled = (page: Page) => listAtRest(page.locator(".kov-home__list"));
 
 test.beforeEach(async ({ request }) => {
   await resetBackEnd(request);
@@ -127,7 +99,8 @@ test.describe("home cards by role", () => {
       if (r.url().endsWith(profilePath)) fetched += 1;
     });
     await pullDown(page);
-    await page.waitForTimeout(600);
+    await settled(page);
+    await requestsSent(page);
     expect(fetched).toBe(0);
     await expect(page.locator(".kov-home-card")).toHaveCount(2);
   });
@@ -178,7 +151,7 @@ test.describe("home without role", () => {
 
 test("a 401 answer to the profile request returns to the login screen", async ({ page, request }) => {
   await injectFault(request, profilePath, { kind: "unauthorized" });
-  await prepareStore(page, { login: await apiLogin(request, "customer@example.com", password) });
+  await prepareStore(page, { login: await apiLogin(request, "customer@example.com") });
   await page.goto("/");
   await expect(page.getByTestId("index-signed-out")).toBeVisible();
   await expect(page.getByRole("button", { name: "登录" })).toBeVisible();

@@ -1,10 +1,22 @@
+import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { apiLogin, injectFault, prepareStore, resetBackEnd } from "./support.ts";
+
+/** Opens a page over the kit and starts a slow request with the loading overlay from it; answers the page. */
+async function slowOverlayOverPushedPage(page: Page, request: APIRequestContext) {
+  await page.getByRole("button", { name: "Open a page" }).click();
+  const pushed = page.getByTestId("kit-pushed-page");
+  await expect(pushed).toBeVisible();
+  await injectFault(request, "/ors-ops/faultManual/detail", { kind: "delay", ms: 1500 });
+  await pushed.getByRole("button", { name: "Manual request (overlay)" }).click();
+  await expect(page.getByRole("alert")).toBeVisible();
+  return pushed;
+}
 
 test.describe("request feedback", () => {
   test.beforeEach(async ({ page, request }) => {
     await resetBackEnd(request);
-    await prepareStore(page, { login: await apiLogin(request, "customer@example.com", "Demo1234") });
+    await prepareStore(page, { login: await apiLogin(request, "customer@example.com") });
     await page.goto("/#/kit");
     await expect(page.getByTestId("kit-page")).toBeVisible();
   });
@@ -34,12 +46,7 @@ test.describe("request feedback", () => {
     page,
     request,
   }) => {
-    await page.getByRole("button", { name: "Open a page" }).click();
-    const pushed = page.getByTestId("kit-pushed-page");
-    await expect(pushed).toBeVisible();
-    await injectFault(request, "/ors-ops/faultManual/detail", { kind: "delay", ms: 1500 });
-    await pushed.getByRole("button", { name: "Manual request (overlay)" }).click();
-    await expect(page.getByRole("alert")).toBeVisible();
+    const pushed = await slowOverlayOverPushedPage(page, request);
     await page.goBack();
     await expect(page.getByRole("alert")).toBeHidden();
     await expect(pushed).toHaveCount(0);
@@ -53,12 +60,7 @@ test.describe("request feedback", () => {
     page,
     request,
   }) => {
-    await page.getByRole("button", { name: "Open a page" }).click();
-    const pushed = page.getByTestId("kit-pushed-page");
-    await expect(pushed).toBeVisible();
-    await injectFault(request, "/ors-ops/faultManual/detail", { kind: "delay", ms: 1500 });
-    await pushed.getByRole("button", { name: "Manual request (overlay)" }).click();
-    await expect(page.getByRole("alert")).toBeVisible();
+    const pushed = await slowOverlayOverPushedPage(page, request);
     await page.mouse.click(20, 420);
     await page.mouse.click(20, 420);
     await expect(page.getByRole("alert")).toBeVisible();

@@ -1,9 +1,8 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { devHeaders, prepareStore, resetBackEnd } from "./support.ts";
+import { demoPassword, mailedCode, prepareStore, resetBackEnd } from "./support.ts";
 
 const email = "customer@example.com";
-const password = "Demo1234";
 
 /** The focused element as a screen reader would start to read it: its role or tag, then its name. */
 function focused(page: Page): Promise<string> {
@@ -38,16 +37,6 @@ async function pressUntil(page: Page, key: "Tab" | "Shift+Tab", target: string |
 const expectFocus = (page: Page, expected: string | RegExp) =>
   expect.poll(() => focused(page)).toMatch(expected);
 
-/** The code the development back end "mailed" to the address. */
-async function mailedCode(request: APIRequestContext): Promise<string> {
-  const answer = await request.get(`/dev/mailbox?email=${encodeURIComponent(email)}`, {
-    headers: devHeaders,
-  });
-  const { data } = (await answer.json()) as { data: { code: string } | null };
-  expect(data).not.toBeNull();
-  return data!.code;
-}
-
 /** The exact name, as a pattern. */
 const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}$`);
 
@@ -81,7 +70,7 @@ test("keyboard only: consent, sign-in, the tabs, a form sent with Enter, a dialo
   await page.keyboard.type(email);
   await page.keyboard.press("Tab");
   await expectFocus(page, exactly("input 请输入密码"));
-  await page.keyboard.type(password);
+  await page.keyboard.type(demoPassword);
   await page.keyboard.press("Enter");
   await expect(page.getByTestId("index-signed-in")).toBeVisible();
   await expectFocus(page, exactly("h1 Kov Service"));
@@ -121,7 +110,7 @@ test("keyboard only: consent, sign-in, the tabs, a form sent with Enter, a dialo
   await page.keyboard.press("Enter");
   await expect(page.locator(".z-sms-code-btn")).toHaveText(/^\d+s$/);
   await pressUntil(page, "Tab", exactly("input 请输入您收到的验证码"), 3);
-  await page.keyboard.type(await mailedCode(request));
+  await page.keyboard.type(await mailedCode(request, email));
   await page.keyboard.press("Tab");
   await page.keyboard.type("NewPass123");
   await pressUntil(page, "Tab", exactly("input 请再次输入您的密码"), 3);

@@ -1,5 +1,6 @@
 import type { CDPSession, Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
+import { route } from "./support.ts";
 
 // The kit showcase exists only in builds made with the development tools on (`npm run build:dev`).
 
@@ -26,10 +27,6 @@ async function pressBack(page: Page): Promise<void> {
       page.evaluate(() => (history.state as { kovNavGuard?: boolean } | null)?.kovNavGuard === true),
     )
     .toBe(true);
-}
-
-function route(page: Page, name: string): Locator {
-  return page.locator(`[data-route="${name}"]`);
 }
 
 async function centreOf(locator: Locator): Promise<Point> {

@@ -1,22 +1,17 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { resetBackEnd } from "./support.ts";
+import { demoPassword, resetBackEnd, writeStore } from "./support.ts";
 
 const DEMO_EMAIL = "merchant@example.com";
-const DEMO_PASSWORD = "Demo1234";
 
 async function useLanguage(page: Page, language: "zh" | "en"): Promise<void> {
   if (language === "zh") return;
-  await page.addInitScript(() =>
-    localStorage.setItem("kov.language", JSON.stringify({ kind: "text", value: "en" })),
-  );
+  await writeStore(page, { "kov.language": "en" });
 }
 
 test.beforeEach(async ({ page, request }) => {
   await resetBackEnd(request);
-  await page.addInitScript(() =>
-    localStorage.setItem("kov.hasAgreeProtocol", JSON.stringify({ kind: "int", value: 1 })),
-  );
+  await writeStore(page, { "kov.hasAgreeProtocol": 1 });
 });
 
 const messageToast = (page: Page) => page.locator(".z-toast-message");
@@ -60,7 +55,7 @@ test.describe("login screen", () => {
   test("the right password reaches the signed-in frame and stores the record", async ({ page }) => {
     await page.goto("/");
     await page.getByLabel("请输入邮箱").fill(DEMO_EMAIL);
-    await page.getByLabel("请输入密码").fill(DEMO_PASSWORD);
+    await page.getByLabel("请输入密码").fill(demoPassword);
 
     await page.getByRole("button", { name: "登录", exact: true }).click();
 

@@ -1,16 +1,18 @@
 import type { APIRequestContext, Page, Request } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { apiHeaders, apiLogin, injectFault, prepareStore, resetBackEnd, screenshot } from "./support.ts";
+import {
+  apiHeaders,
+  demoPassword,
+  expectPhoneLayout,
+  injectFault,
+  openSignedIn,
+  resetBackEnd,
+  screenshot,
+  settled,
+  topRoute,
+} from "./support.ts";
 
-const password = "Demo1234";
 const profilePath = "/ors-ops/kovUser/getUserInfo";
-
-/** Starts the app signed in as `email` with consent given; a later sign-out stays signed out across reloads. */
-async function openSignedIn(page: Page, request: APIRequestContext, email: string, language?: "zh" | "en") {
-  await prepareStore(page, { login: await apiLogin(request, email, password), language });
-  await page.goto("/");
-  await expect(page.getByTestId("index-signed-in")).toBeVisible();
-}
 
 /** Records every request to the API (everything under /ors-) from now on. */
 function apiRequests(page: Page): Request[] {
@@ -26,21 +28,23 @@ function apiRequests(page: Page): Request[] {
 const visibleText = (page: Page) => page.evaluate(() => document.body.innerText);
 const hasChinese = (text: string) => /[\u3400-\u9fff\u3000-\u303f\uff00-\uffef]/.test(text);
 
-/** Every visible button of the page is at least 44 × 44 and nothing scrolls sideways. */
-async function expectPhoneLayout(page: Page) {
-  const small = await page.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLElement>("button, [role=button]"))
-      .filter((element) => element.checkVisibility() && !element.matches(".z-ptr__sr-only"))
-      .map((element) => ({ text: element.textContent, box: element.getBoundingClientRect() }))
-      .filter(({ box }) => box.width < 44 || box.height < 44)
-      .map(({ text, box }) => `${text}: ${Math.round(box.width)}×${Math.round(box.height)}`),
-  );
-  expect(small).toEqual([]);
-  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+/** Starts the app signed in as the customer and shows the mine tab with the user's name. */
+async function openMine(page: Page, request: APIRequestContext) {
+  await openSignedIn(page, request, "customer@example.com");
+  await page.getByRole("tab", { name: "我的" }).click();
+  await expect(page.getByTestId("mine-user-name")).toHaveText("customer@example.com");
 }
 
-/** The page on top of the navigation stack (covered pages stay mounted but hidden). */
-const topPage = (page: Page) => page.locator(".z-nav-route:not([hidden])").last();
+/** From the signed-in start: the mine tab, then Settings and the safety center, in Chinese or English. */
+async function openSafetyCenter(page: Page, language: "zh" | "en" = "zh") {
+  const text =
+    language === "zh"
+      ? { mine: "我的", set: "设置", safety: "安全中心" }
+      : { mine: "Mine", set: "Set", safety: "Safety center" };
+  await page.getByRole("tab", { name: text.mine }).click();
+  await page.getByRole("button", { name: text.set }).click();
+  await topRoute(page).getByRole("button", { name: text.safety }).click();
+}
 
 test.beforeEach(async ({ request }) => {
   await resetBackEnd(request);
@@ -51,9 +55,7 @@ test.describe("mine", () => {
     page,
     request,
   }) => {
-    await openSignedIn(page, request, "customer@example.com");
-    await page.getByRole("tab", { name: "我的" }).click();
-    await expect(page.getByTestId("mine-user-name")).toHaveText("customer@example.com");
+    await openMine(page, request);
     await expect(page.locator(".z-cell").filter({ hasText: "版本" })).toHaveText(/版本\d+\.\d+\.\d+/);
     await expect(page.locator(".z-cell").filter({ hasText: "语言" })).toContainText("中文");
 
@@ -89,9 +91,7 @@ test.describe("mine", () => {
     page,
     request,
   }) => {
-    await openSignedIn(page, request, "customer@example.com");
-    await page.getByRole("tab", { name: "我的" }).click();
-    await expect(page.getByTestId("mine-user-name")).toHaveText("customer@example.com");
+    await openMine(page, request);
     const sent = apiRequests(page);
 
     await page.getByRole("button", { name: "退出" }).click();
@@ -109,7 +109,7 @@ test.describe("mine", () => {
     expect(await page.evaluate(() => localStorage.getItem("kov.Login"))).toBeNull();
 
     await page.getByLabel("请输入邮箱").fill("merchant@example.com");
-    await page.getByLabel("请输入密码").fill(password);
+    await page.getByLabel("请输入密码").fill(demoPassword);
     await page.getByRole("button", { name: "登录" }).click();
     await expect(page.getByTestId("index-signed-in")).toBeVisible();
     await expect(page.getByRole("tab", { name: "首页" })).toHaveAttribute("aria-selected", "true");
@@ -120,12 +120,10 @@ test.describe("mine", () => {
 
   test("password change opens the e-mail screen with the account's address", async ({ page, request }) => {
     await openSignedIn(page, request, "customer@example.com");
-    await page.getByRole("tab", { name: "我的" }).click();
-    await page.getByRole("button", { name: "设置" }).click();
-    await topPage(page).getByRole("button", { name: "安全中心" }).click();
-    await topPage(page).getByRole("button", { name: "修改密码" }).click();
-    await expect(topPage(page).getByRole("heading", { name: "修改密码" })).toBeVisible();
-    await expect(topPage(page).getByLabel("请输入邮箱")).toHaveValue("customer@example.com");
+    await openSafetyCenter(page);
+    await topRoute(page).getByRole("button", { name: "修改密码" }).click();
+    await expect(topRoute(page).getByRole("heading", { name: "修改密码" })).toBeVisible();
+    await expect(topRoute(page).getByLabel("请输入邮箱")).toHaveValue("customer@example.com");
   });
 
   test("closing the account three pages deep ends on the login screen, and the account cannot sign in again", async ({
@@ -133,10 +131,8 @@ test.describe("mine", () => {
     request,
   }) => {
     await openSignedIn(page, request, "customer@example.com");
-    await page.getByRole("tab", { name: "我的" }).click();
-    await page.getByRole("button", { name: "设置" }).click();
-    await topPage(page).getByRole("button", { name: "安全中心" }).click();
-    await topPage(page).getByRole("button", { name: "注销账户" }).click();
+    await openSafetyCenter(page);
+    await topRoute(page).getByRole("button", { name: "注销账户" }).click();
 
     const dialog = page.getByRole("dialog");
     await expect(dialog).toContainText("注销后不可再使用应用内服务，确认注销吗？");
@@ -151,7 +147,7 @@ test.describe("mine", () => {
     const again = await (
       await request.post("/ors-auth/kovApp/login", {
         headers: apiHeaders(),
-        params: { email: "customer@example.com", password },
+        params: { email: "customer@example.com", password: demoPassword },
       })
     ).json();
     expect(again.code).not.toBe(200);
@@ -163,10 +159,8 @@ test.describe("mine", () => {
     request,
   }) => {
     await openSignedIn(page, request, "customer@example.com", "en");
-    await page.getByRole("tab", { name: "Mine" }).click();
-    await page.getByRole("button", { name: "Set" }).click();
-    await topPage(page).getByRole("button", { name: "Safety center" }).click();
-    await topPage(page).getByRole("button", { name: "Close account" }).click();
+    await openSafetyCenter(page, "en");
+    await topRoute(page).getByRole("button", { name: "Close account" }).click();
     const dialog = page.getByRole("dialog");
     await expect(dialog).toContainText(
       "After you close your account, you can no longer use the in-app services. Close your account?",
@@ -184,10 +178,8 @@ test.describe("mine", () => {
       code: 500,
       msg: "注销失败，请稍后再试",
     });
-    await page.getByRole("tab", { name: "我的" }).click();
-    await page.getByRole("button", { name: "设置" }).click();
-    await topPage(page).getByRole("button", { name: "安全中心" }).click();
-    await topPage(page).getByRole("button", { name: "注销账户" }).click();
+    await openSafetyCenter(page);
+    await topRoute(page).getByRole("button", { name: "注销账户" }).click();
     const dialog = page.getByRole("dialog");
     await dialog.getByRole("button", { name: "确定" }).click();
 
@@ -213,15 +205,15 @@ test.describe("screens", () => {
       await screenshot(page, `mine-${language}`);
 
       await page.getByRole("button", { name: text.set }).click();
-      await expect(topPage(page).getByRole("heading", { name: text.set })).toBeVisible();
-      await expect(topPage(page).getByRole("button", { name: text.privacy })).toBeVisible();
-      await page.waitForTimeout(300);
+      await expect(topRoute(page).getByRole("heading", { name: text.set })).toBeVisible();
+      await expect(topRoute(page).getByRole("button", { name: text.privacy })).toBeVisible();
+      await settled(page);
       await expectPhoneLayout(page);
       await screenshot(page, `settings-${language}`);
 
-      await topPage(page).getByRole("button", { name: text.safety }).click();
-      await expect(topPage(page).getByRole("heading", { name: text.safety })).toBeVisible();
-      await page.waitForTimeout(300);
+      await topRoute(page).getByRole("button", { name: text.safety }).click();
+      await expect(topRoute(page).getByRole("heading", { name: text.safety })).toBeVisible();
+      await settled(page);
       await expectPhoneLayout(page);
       await screenshot(page, `safety-center-${language}`);
 
@@ -233,9 +225,9 @@ test.describe("screens", () => {
     await openSignedIn(page, request, "customer@example.com");
     await page.getByRole("tab", { name: "我的" }).click();
     await page.getByRole("button", { name: "设置" }).click();
-    await topPage(page).getByRole("button", { name: "隐私政策" }).click();
-    await expect(topPage(page).locator("iframe")).toHaveAttribute("src", /\/protocol\/kov\/privacy\/zh$/);
+    await topRoute(page).getByRole("button", { name: "隐私政策" }).click();
+    await expect(topRoute(page).locator("iframe")).toHaveAttribute("src", /\/protocol\/kov\/privacy\/zh$/);
     await page.goBack();
-    await expect(topPage(page).getByRole("heading", { name: "设置" })).toBeVisible();
+    await expect(topRoute(page).getByRole("heading", { name: "设置" })).toBeVisible();
   });
 });

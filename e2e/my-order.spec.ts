@@ -1,12 +1,22 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { apiHeaders, apiLogin, injectFault, prepareStore, resetBackEnd, screenshot } from "./support.ts";
+import {
+  apiHeaders,
+  type FeedbackRow,
+  feedbackRows,
+  injectFault,
+  type Language,
+  listAtRest,
+  openSignedIn,
+  resetBackEnd,
+  route,
+  screenshot,
+  settled as still,
+} from "./support.ts";
 
-const password = "Demo1234";
 const listPath = "/ors-ops/kovOrder/list";
 const answerPath = "/ors-ops/kovOrder/feedbackOrder";
 
-type Language = "zh" | "en";
 type ListName = "all" | "unconfirm" | "processed" | "complete" | "refuse";
 const listNames: readonly ListName[] = ["all", "unconfirm", "processed", "complete", "refuse"];
 /** The "status" each list sends; "" for the list of all. */
@@ -78,12 +88,8 @@ const statusColours = [
   "rgb(54, 135, 35)",
 ];
 
-interface ShownRow {
-  title: string;
-  subtitle: string;
-  value: string;
-  colour: string;
-}
+/** A row as drawn; its place is the order of the list. */
+type ShownRow = Omit<FeedbackRow, "index">;
 
 interface ServerRow {
   id: string;
@@ -111,12 +117,9 @@ async function serverRows(request: APIRequestContext, token: string, list: ListN
 
 /** Signs in, opens the home card and waits for the work-order lists. */
 async function openMyOrders(page: Page, request: APIRequestContext, email: string, language: Language) {
-  const login = (await apiLogin(request, email, password)) as { token: string };
-  await prepareStore(page, { login, language });
-  await page.goto("/");
-  await expect(page.getByTestId("index-signed-in")).toBeVisible();
+  const login = await openSignedIn(page, request, email, language);
   await page.locator(".kov-home-card", { hasText: texts[language].card }).click();
-  const screen = page.locator('[data-route="MyOrderListPage"]');
+  const screen = route(page, "MyOrderListPage");
   await expect(screen.getByRole("heading", { name: texts[language].title })).toBeVisible();
   return { screen, token: login.token };
 }
@@ -125,42 +128,21 @@ const listOf = (screen: Locator, name: ListName) =>
   screen.locator(`.kov-my-order-list[data-status="${name}"]`);
 
 /** Waits until the list's header has slid away and nothing moves any more. */
-async function settled(page: Page, list: Locator) {
-  await expect(list.locator(".z-ptr")).toHaveAttribute("data-status", "complete");
-  await page.waitForFunction(
-    (element) => {
-      const track = element?.querySelector<HTMLElement>(".z-ptr__track");
-      return track != null && track.style.transform === "" && document.getAnimations().length === 0;
-    },
-    await list.elementHandle(),
-  );
-}
+const settled = (list: Locator) => listAtRest(list, { spinning: false });
 
 /** Shows one list and waits until its first page is drawn. */
-async function showList(page: Page, screen: Locator, language: Language, name: ListName) {
+async function showList(_page: Page, screen: Locator, language: Language, name: ListName) {
   const tab = screen.getByRole("tab", { name: texts[language].tabs[name], exact: true });
   await tab.click();
   await expect(tab).toHaveAttribute("aria-selected", "true");
   const list = listOf(screen, name);
-  await settled(page, list);
+  await settled(list);
   return list;
 }
 
 /** The rows drawn, top to bottom (every list here is shorter than the screen). */
-function shownRows(list: Locator): Promise<ShownRow[]> {
-  return list.locator(".z-paged-list__row").evaluateAll((rows) =>
-    rows
-      .sort((a, b) => Number((a as HTMLElement).dataset.index) - Number((b as HTMLElement).dataset.index))
-      .map((row) => {
-        const value = row.querySelector<HTMLElement>(".z-cell__value")!;
-        return {
-          title: row.querySelector(".kov-fb-cell__title")?.textContent ?? "",
-          subtitle: row.querySelector(".kov-fb-cell__subtitle")?.textContent ?? "",
-          value: value.textContent ?? "",
-          colour: getComputedStyle(value).color,
-        };
-      }),
-  );
+async function shownRows(list: Locator): Promise<ShownRow[]> {
+  return (await feedbackRows(list)).map(({ index: _, ...row }) => row);
 }
 
 /** Taps the row of the order with this id and waits for its detail. */
@@ -168,7 +150,7 @@ async function openOrder(page: Page, list: Locator, rows: ServerRow[], id: strin
   const index = rows.findIndex((row) => row.id === id);
   expect(index).toBeGreaterThanOrEqual(0);
   await list.locator(`.z-paged-list__row[data-index="${index}"] button`).click();
-  const detail = page.locator('[data-route="MyOrderDetailPage"]');
+  const detail = route(page, "MyOrderDetailPage");
   await expect(detail.locator(".kov-my-order-header__card")).toBeVisible();
   await expect(detail.locator(".kov-feedback-info__card .z-cell").first()).not.toContainText("--");
   return detail;
@@ -176,7 +158,7 @@ async function openOrder(page: Page, list: Locator, rows: ServerRow[], id: strin
 
 /** Writes the screenshot once every slide and fade has ended. */
 async function shot(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await still(page, { spinning: false });
   await screenshot(page, name);
 }
 
@@ -184,8 +166,8 @@ const statusOf = (detail: Locator) => detail.locator(".kov-my-order-header__stat
 
 /** Back to the lists by the bar's back button. */
 async function back(page: Page) {
-  await page.locator('[data-route="MyOrderDetailPage"] .kov-app-bar__button').click();
-  await expect(page.locator('[data-route="MyOrderDetailPage"]')).toHaveCount(0);
+  await route(page, "MyOrderDetailPage").locator(".kov-app-bar__button").click();
+  await expect(route(page, "MyOrderDetailPage")).toHaveCount(0);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -223,13 +205,13 @@ for (const language of ["zh", "en"] as const) {
     const field = list.getByRole("textbox", { name: t.search });
     await field.fill(wanted.orderSn.slice(-6));
     await list.getByRole("button", { name: t.searchButton, exact: true }).click();
-    await settled(page, list);
+    await settled(list);
     await expect.poll(() => shownRows(list)).toEqual([expectedRow(wanted, language)]);
     await shot(page, `my-order-search-${language}`);
 
     await field.fill("");
     await field.press("Enter");
-    await settled(page, list);
+    await settled(list);
     await expect.poll(() => shownRows(list)).toEqual(all.map((row) => expectedRow(row, language)));
   });
 }
@@ -281,7 +263,7 @@ test("a service provider accepts an order, then reports its processing with the 
   await shot(page, "my-order-detail-processed-zh");
 
   await back(page);
-  await settled(page, unconfirmed);
+  await settled(unconfirmed);
   await expect.poll(() => shownRows(unconfirmed)).toEqual([]);
   const processed = await showList(page, screen, "zh", "processed");
   const processedRows = await serverRows(request, token, "processed");
@@ -303,7 +285,7 @@ test("after-sales staff refuse an order: the reason is required and survives a f
   await shot(page, "my-order-detail-unconfirm-en");
 
   await detail.getByRole("button", { name: t.refuse, exact: true }).click();
-  const dialog = page.locator('[data-route="ZDialog"]');
+  const dialog = route(page, "ZDialog");
   await expect(dialog.getByText(t.reason)).toBeVisible();
   const field = dialog.getByRole("textbox");
   await expect(field).toHaveAttribute("placeholder", t.enter);
@@ -347,7 +329,7 @@ test("the refusal dialog in Chinese", async ({ page, request }) => {
   const unconfirmed = await showList(page, screen, "zh", "unconfirm");
   const detail = await openOrder(page, unconfirmed, await serverRows(request, token, "unconfirm"), "30002");
   await detail.getByRole("button", { name: texts.zh.refuse, exact: true }).click();
-  const dialog = page.locator('[data-route="ZDialog"]');
+  const dialog = route(page, "ZDialog");
   await expect(dialog.getByText(texts.zh.reason)).toBeVisible();
   await dialog.getByRole("textbox").fill("该站点不在服务范围。");
   await shot(page, "my-order-refuse-zh");
@@ -370,7 +352,7 @@ for (const language of ["zh", "en"] as const) {
     await shot(page, `my-order-detail-complete-${language}`);
 
     await view.click();
-    const evaluation = page.locator('[data-route="ProductFeedbackEvaluatePage"]');
+    const evaluation = route(page, "ProductFeedbackEvaluatePage");
     await expect(evaluation.getByRole("heading", { name: t.evaluateTitle })).toBeVisible();
     await expect(evaluation.getByRole("radio", { checked: true })).toHaveCount(1);
     await expect(evaluation.getByRole("button", { name: language === "zh" ? "提交" : "Submit" })).toHaveCount(

@@ -1,11 +1,21 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { apiHeaders, apiLogin, prepareStore, resetBackEnd, screenshot } from "./support.ts";
+import {
+  apiHeaders,
+  choose as chooseIn,
+  feedbackRows,
+  type Language,
+  listAtRest,
+  openSignedIn,
+  pickerRow,
+  resetBackEnd,
+  route,
+  screenshot,
+  settled,
+} from "./support.ts";
 
-const password = "Demo1234";
 const pagePath = "/ors-ops/kovSendOrder/page";
 
-type Language = "zh" | "en";
 type ListName = "all" | "unsend" | "sended";
 
 const texts = {
@@ -52,12 +62,9 @@ async function serverList(request: APIRequestContext, token: string, sendStatus:
 
 /** Signs the dispatcher in and opens the dispatch screen from its home card. */
 async function openDispatch(page: Page, request: APIRequestContext, language: Language) {
-  const login = (await apiLogin(request, "dispatcher@example.com", password)) as { token: string };
-  await prepareStore(page, { login, language });
-  await page.goto("/");
-  await expect(page.getByTestId("index-signed-in")).toBeVisible();
+  const login = await openSignedIn(page, request, "dispatcher@example.com", language);
   await page.locator(".kov-home-card", { hasText: texts[language].card }).click();
-  const screen = page.locator('[data-route="FeedbackOrderSendListPage"]');
+  const screen = route(page, "FeedbackOrderSendListPage");
   await expect(screen.getByRole("heading", { name: texts[language].title })).toBeVisible();
   return { screen, token: login.token };
 }
@@ -65,39 +72,18 @@ async function openDispatch(page: Page, request: APIRequestContext, language: La
 const tabTitles = (screen: Locator) => screen.getByRole("tab");
 
 /** Shows one list and waits until its first page is drawn and its header has slid away. */
-async function showList(page: Page, screen: Locator, language: Language, name: ListName) {
+async function showList(_page: Page, screen: Locator, language: Language, name: ListName) {
   const tab = screen.getByRole("tab", { name: new RegExp(`^${texts[language].tabs[name]}`) });
   await tab.click();
   await expect(tab).toHaveAttribute("aria-selected", "true");
   const list = screen.locator(`.kov-send-list[data-status="${name}"]`);
-  await expect(list.locator(".z-ptr")).toHaveAttribute("data-status", "complete");
-  await page.waitForFunction((status) => {
-    const track = document.querySelector<HTMLElement>(
-      `.kov-send-list[data-status="${status}"] .z-ptr__track`,
-    );
-    return track !== null && track.style.transform === "" && document.getAnimations().length === 0;
-  }, name);
+  await listAtRest(list, { spinning: false });
   return list;
 }
 
 /** The subtitles (filing times) of every row of a list, top to bottom, scrolling through it. */
 async function shownTimes(list: Locator): Promise<string[]> {
-  return list.evaluate(async (element) => {
-    const scroller = element.querySelector<HTMLElement>(".z-ptr")!;
-    const rows = new Map<number, string>();
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    for (let top = 0; ; top += scroller.clientHeight / 2) {
-      scroller.scrollTop = top;
-      await frame();
-      for (const row of element.querySelectorAll<HTMLElement>(".z-paged-list__row")) {
-        rows.set(Number(row.dataset.index), row.querySelector(".kov-fb-cell__subtitle")?.textContent ?? "");
-      }
-      if (top >= scroller.scrollHeight - scroller.clientHeight) break;
-    }
-    scroller.scrollTop = 0;
-    await frame();
-    return [...rows.entries()].sort(([a], [b]) => a - b).map(([, time]) => time);
-  });
+  return (await feedbackRows(list, { scroll: true })).map((row) => row.subtitle);
 }
 
 /** Scrolls the list until the row filed at `time` is drawn, and answers it. */
@@ -120,15 +106,13 @@ async function rowFiledAt(list: Locator, time: string): Promise<Locator> {
 /** The detail route, once its header stands and its picker rows have their choices. */
 async function openForm(page: Page, row: Locator) {
   await row.getByRole("button").click();
-  const form = page.locator('[data-route="FeedbackOrderSendDetailPage"]');
+  const form = route(page, "FeedbackOrderSendDetailPage");
   await expect(form.locator(".kov-send-detail__status")).toBeVisible();
   await expect(form.getByRole("progressbar")).toHaveCount(0);
   await expect(page.locator(".z-loading-box")).toHaveCount(0);
   return form;
 }
 
-const pickerRow = (form: Locator, title: string) =>
-  form.getByRole("button", { name: new RegExp(`^${title}`) });
 const statusOf = (form: Locator) => form.locator(".kov-send-detail__status .z-cell__value");
 
 /** Opens a picker row and answers the texts it offers. */
@@ -140,16 +124,8 @@ async function optionsOf(page: Page, form: Locator, title: string): Promise<stri
 }
 
 /** Opens a picker row, confirms the option with this text, and waits for what it loads next. */
-async function choose(page: Page, form: Locator, language: Language, title: string, option: string) {
-  await pickerRow(form, title).click();
-  const sheet = page.getByRole("dialog");
-  await sheet.getByRole("option", { name: option, exact: true }).click();
-  await sheet.getByRole("button", { name: texts[language].confirm, exact: true }).click();
-  await expect(sheet).toHaveCount(0);
-  await expect(pickerRow(form, title)).toContainText(option);
-  await expect(form.getByRole("progressbar")).toHaveCount(0);
-  await expect(page.locator(".z-loading-box")).toHaveCount(0);
-}
+const choose = (page: Page, form: Locator, language: Language, title: string, option: string) =>
+  chooseIn(page, form, title, option, texts[language].confirm);
 
 /** A screenshot once slides and toasts are over, the form scrolled to its top. */
 async function formShot(page: Page, form: Locator, name: string) {
@@ -157,7 +133,7 @@ async function formShot(page: Page, form: Locator, name: string) {
     element.scrollTop = 0;
   });
   await expect(page.locator(".z-toast-message")).toHaveCount(0);
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await settled(page, { spinning: false });
   await screenshot(page, name);
 }
 

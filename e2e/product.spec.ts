@@ -1,8 +1,14 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { apiLogin, injectFault, prepareStore, resetBackEnd, screenshot } from "./support.ts";
+import {
+  injectFault,
+  listAtRest,
+  openSignedIn,
+  resetBackEnd,
+  screenshot,
+  settled as still,
+} from "./support.ts";
 
-const password = "Demo1234";
 const HYDY_LIST = "/ors-ops/kovDevice/hydy/list";
 const HYDY_DETAIL = "/ors-ops/kovDevice/hydy/detail";
 const STATION_LIST = "/ors-ops/kovDevice/list";
@@ -11,8 +17,7 @@ const ORANGE = "rgb(186, 93, 0)";
 
 /** Starts the app signed in as `email` and opens the product information from its home card. */
 async function openProducts(page: Page, request: APIRequestContext, email: string, language?: "zh" | "en") {
-  await prepareStore(page, { login: await apiLogin(request, email, password), language });
-  await page.goto("/");
+  await openSignedIn(page, request, email, language);
   await page.locator(".kov-home-card[data-entry=productInfo]").click();
   await expect(page.locator(".kov-product-pages")).toBeVisible();
 }
@@ -28,19 +33,6 @@ const rowTitles = (list: Locator) => list.locator(".kov-product-row .z-cell__tit
 const lineButton = (page: Page) => page.locator(".kov-product-line");
 const toast = (page: Page, text: string) => page.locator(".z-toast-region").getByText(text);
 
-/** The list is at rest: no header, no busy footer, every picture loaded. */
-async function settled(page: Page, list: Locator) {
-  await expect(list.locator(".z-ptr")).not.toHaveAttribute("data-status", "refreshing");
-  await expect(list.locator(".z-ptr__footer[data-load-status=loading]")).toHaveCount(0);
-  await page.waitForFunction(() => {
-    const tracks = Array.from(document.querySelectorAll<HTMLElement>(".z-ptr__track"));
-    const pictures = Array.from(document.querySelectorAll<HTMLImageElement>("img"));
-    return tracks.every((t) => t.style.transform === "") && pictures.every((img) => img.complete);
-  });
-  // The header slides back in 200 ms.
-  await page.waitForTimeout(250);
-}
-
 /** The drawn rows lie one right below the other: each measured, none over or apart from the next. */
 async function expectRowsStacked(list: Locator) {
   const gaps = await list.locator(".z-paged-list__row").evaluateAll((drawn) => {
@@ -49,26 +41,6 @@ async function expectRowsStacked(list: Locator) {
   });
   expect(gaps.length).toBeGreaterThan(5);
   expect(gaps).toEqual(gaps.map(() => 0));
-}
-
-/** Page pushes and sheets have finished sliding in (spinners that turn for ever do not count). */
-async function still(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
-  // Transitions report themselves only once they have started.
-  await page.waitForTimeout(100);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
 }
 
 /** Scrolls the shown list to its end, as a finger flicking up would. */
@@ -133,7 +105,7 @@ test.describe("station customer", () => {
     const gsy = shownList(page);
     await expectRowCount(gsy, 20);
     await expect(rowTitles(gsy).first()).toHaveText("苏州工业园区储能电站");
-    await settled(page, gsy);
+    await listAtRest(gsy);
     await expectPhoneLayout(page);
     await still(page);
     await screenshot(page, "product-station-list-zh");
@@ -154,7 +126,7 @@ test.describe("station customer", () => {
     await expect(gccj).toHaveAttribute("data-product-type", "gccj");
     await expectRowCount(gccj, 20);
     await expect(rowTitles(gccj).first()).toHaveText("上海虹桥光储充检一体站");
-    await settled(page, gccj);
+    await listAtRest(gccj);
     await still(page);
     await screenshot(page, "product-station-gccj-zh");
 
@@ -184,7 +156,7 @@ test.describe("station customer", () => {
     await openProducts(page, request, "customer@example.com");
     const list = shownList(page);
     await expectRowCount(list, 20);
-    await settled(page, list);
+    await listAtRest(list);
     // A full first page fills the screen: the next one waits for the user.
     expect(pages).toEqual(["1"]);
     await scrollToEnd(list);
@@ -194,7 +166,7 @@ test.describe("station customer", () => {
     await expect(list.getByText("没有更多数据了")).toBeVisible();
     expect(pages).toEqual(["1", "2", "3"]);
     await scrollToEnd(list);
-    await settled(page, list);
+    await listAtRest(list);
     await expectRowsStacked(list);
     await still(page);
     await screenshot(page, "product-station-no-more-zh");
@@ -212,11 +184,11 @@ test.describe("station customer", () => {
       content:
         ".z-paged-list__row:is([data-index$='0'],[data-index$='3'],[data-index$='6']) .z-cell { padding-bottom: 40px; }",
     });
-    await settled(page, list);
+    await listAtRest(list);
     await expectRowsStacked(list);
     await scrollToEnd(list);
     await expectRowCount(list, 40);
-    await settled(page, list);
+    await listAtRest(list);
     await expectRowsStacked(list);
   });
 
@@ -274,7 +246,7 @@ test.describe("station customer", () => {
     // The label is cut to 70 px so the title keeps its room.
     const label = await lineButton(page).locator(".kov-product-line__label").boundingBox();
     expect(label!.width).toBeLessThanOrEqual(70.5);
-    await settled(page, list);
+    await listAtRest(list);
     await expectPhoneLayout(page);
     await still(page);
     await screenshot(page, "product-station-list-en");
@@ -299,7 +271,7 @@ test.describe("household merchant", () => {
       const values = list.locator(".kov-product-row .z-cell__value");
       await expect(values.filter({ hasText: new RegExp(`^${on}$`) }).first()).toHaveCSS("color", GREEN);
       await expect(values.filter({ hasText: new RegExp(`^${off}$`) }).first()).toHaveCSS("color", ORANGE);
-      await settled(page, list);
+      await listAtRest(list);
       await expectPhoneLayout(page);
       await still(page);
       await screenshot(page, `product-hydy-list-${language}`);
@@ -340,7 +312,7 @@ test.describe("household merchant", () => {
       await search(list, "NO-SUCH-SN");
       await expect(list.getByText(language === "zh" ? "暂无数据~" : "No data ~")).toBeVisible();
       await expectRowCount(list, 0);
-      await settled(page, list);
+      await listAtRest(list);
       await still(page);
       await screenshot(page, `product-hydy-empty-${language}`);
     });

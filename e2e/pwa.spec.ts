@@ -7,9 +7,16 @@ import type { FastifyInstance } from "fastify";
 import { build } from "vite";
 import { buildServer } from "../server/app.ts";
 import { expect, test } from "./fixtures.ts";
-import { apiHeaders, apiLogin, prepareStore, resetBackEnd, screenshot } from "./support.ts";
+import {
+  apiHeaders,
+  apiLogin,
+  prepareStore,
+  resetBackEnd,
+  screenshot,
+  storeEntry,
+  writeStore,
+} from "./support.ts";
 
-const password = "Demo1234";
 // The HTTP client's failure texts stay Chinese in both languages.
 const networkToast = "网络不稳定，请检查网络后重试";
 const hashedAsset = "public, max-age=31536000, immutable";
@@ -73,7 +80,7 @@ test("after one visit the app starts without network: the login screen, and home
   context,
   request,
 }) => {
-  const login = await apiLogin(request, "merchant@example.com", password);
+  const login = await apiLogin(request, "merchant@example.com");
   await prepareStore(page);
   await page.goto("/");
   await expect(page.getByTestId("index-signed-out")).toBeVisible();
@@ -87,11 +94,13 @@ test("after one visit the app starts without network: the login screen, and home
 
   for (const language of ["zh", "en"] as const) {
     await page.evaluate(
-      ({ login, language }) => {
-        localStorage.setItem("kov.Login", JSON.stringify({ kind: "text", value: JSON.stringify(login) }));
-        localStorage.setItem("kov.language", JSON.stringify({ kind: "text", value: language }));
+      (entries) => {
+        for (const [key, entry] of entries) localStorage.setItem(key, entry);
       },
-      { login, language },
+      [
+        ["kov.Login", storeEntry(JSON.stringify(login))],
+        ["kov.language", storeEntry(language)],
+      ],
     );
     await page.reload();
     await expect(page.getByTestId("index-signed-in")).toBeVisible();
@@ -160,7 +169,7 @@ test("after installation agreement pages, uploads and API answers still come fro
   context,
   request,
 }) => {
-  const login = (await apiLogin(request, "merchant@example.com", password)) as { token: string };
+  const login = (await apiLogin(request, "merchant@example.com")) as { token: string };
   const upload = await request.post("/ors-system/sys-file/upload", {
     headers: apiHeaders(login.token),
     multipart: {
@@ -254,9 +263,7 @@ test.describe("a new version", () => {
       hasTouch: true,
       locale: "zh-CN",
     });
-    await phone.addInitScript(() =>
-      localStorage.setItem("kov.hasAgreeProtocol", JSON.stringify({ kind: "int", value: 1 })),
-    );
+    await writeStore(phone, { "kov.hasAgreeProtocol": 1 });
   });
 
   test.afterAll(async () => {

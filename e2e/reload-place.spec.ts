@@ -1,21 +1,11 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { apiLogin, prepareStore, resetBackEnd } from "./support.ts";
-
-const password = "Demo1234";
+import { demoPassword, openSignedIn, prepareStore, resetBackEnd, route, topRoute } from "./support.ts";
 
 test.beforeEach(async ({ request }) => {
   await resetBackEnd(request);
 });
 
-async function openSignedIn(page: Page, request: APIRequestContext, email: string) {
-  await prepareStore(page, { login: await apiLogin(request, email, password) });
-  await page.goto("/");
-  await expect(page.getByTestId("index-signed-in")).toBeVisible();
-}
-
-/** The route on top of the navigation stack (covered pages stay mounted but hidden). */
-const topRoute = (page: Page) => page.locator(".z-nav-route:not([hidden])").last();
 const hash = (page: Page) => page.evaluate(() => location.hash);
 const selectedTab = (page: Page) => page.locator(".kov-tab-bar [role=tab][aria-selected=true]");
 
@@ -28,7 +18,7 @@ test.describe("a reload keeps the user's place", () => {
     await page.locator(".kov-home-card[data-entry=productInfo]").click();
     await page.locator(".kov-product-row").first().click();
     await expect(topRoute(page)).toHaveAttribute("data-route", "ProductDetailPage");
-    const station = page.locator("[data-route=ProductDetailPage] .kov-page__body");
+    const station = route(page, "ProductDetailPage").locator(".kov-page__body");
     await expect(station).not.toContainText("--");
     const shown = (await station.textContent()) ?? "";
     expect(await hash(page)).toMatch(/^#\/home\/products\/product:\d+:[^/]+$/);
@@ -98,7 +88,7 @@ test.describe("a reload keeps the user's place", () => {
     expect(await hash(page)).toBe("");
 
     await page.getByLabel("请输入邮箱").fill("customer@example.com");
-    await page.getByLabel("请输入密码").fill(password);
+    await page.getByLabel("请输入密码").fill(demoPassword);
     await page.getByRole("button", { name: "登录", exact: true }).click();
     await expect(page.getByTestId("index-signed-in")).toBeVisible();
     await expect(selectedTab(page)).toHaveText("首页");

@@ -3,7 +3,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import config from "../playwright.config.ts";
 import { expect, test } from "./fixtures.ts";
 import { writeQrClip, writeQrPicture } from "./qr-clip.ts";
-import { apiLogin, prepareStore, resetBackEnd, screenshot } from "./support.ts";
+import { openSignedIn, resetBackEnd, screenshot } from "./support.ts";
 
 const texts = {
   zh: {
@@ -76,8 +76,7 @@ function scriptLog(page: Page): string[] {
 /** Signs in as the household merchant, opens the SN screen from its home card and taps its scan icon. */
 async function openScanner(page: Page, request: APIRequestContext, language: Language) {
   const t = texts[language];
-  await prepareStore(page, { login: await apiLogin(request, "merchant@example.com", "Demo1234"), language });
-  await page.goto("/");
+  await openSignedIn(page, request, "merchant@example.com", language);
   await page.locator(".kov-home-card", { hasText: t.card }).click();
   await expect(page.getByRole("textbox", { name: t.sn })).toHaveValue("");
   await page.getByRole("button", { name: t.scan }).click();
@@ -132,8 +131,7 @@ test.describe("a camera showing a code", () => {
   }) => {
     cameraShows(liveCode);
     const scripts = scriptLog(page);
-    await prepareStore(page, { login: await apiLogin(request, "merchant@example.com", "Demo1234") });
-    await page.goto("/");
+    await openSignedIn(page, request, "merchant@example.com");
     await expect(page.locator(".kov-home-card", { hasText: texts.zh.card })).toBeVisible();
     expect(scripts.filter((path) => /qr-scanner/i.test(path))).toEqual([]);
 

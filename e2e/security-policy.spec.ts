@@ -2,7 +2,7 @@ import { resolve } from "node:path";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { writeQrPicture } from "./qr-clip.ts";
-import { apiLogin, prepareStore, resetBackEnd } from "./support.ts";
+import { openSignedIn, resetBackEnd, route } from "./support.ts";
 
 const albumPicture = resolve("test-results/policy/album-code.png");
 const albumCode = "KH5K2024000888";
@@ -27,9 +27,7 @@ async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
 }
 
 async function signInAsMerchant(page: Page, request: APIRequestContext) {
-  await prepareStore(page, { login: await apiLogin(request, "merchant@example.com", "Demo1234") });
-  await page.goto("/");
-  await expect(page.getByTestId("index-signed-in")).toBeVisible();
+  await openSignedIn(page, request, "merchant@example.com");
 }
 
 test.beforeAll(async () => {
@@ -78,11 +76,8 @@ test("scanning a picture, the guide's pictures and clips all work within the pol
 
   // Pictures and clips served by the API's file route.
   await page.locator('[data-entry="problemGuide"]').click();
-  await page
-    .locator('[data-route="ProblemGuideListPage"]')
-    .getByRole("button", { name: "电池无法充电" })
-    .click();
-  const detail = page.locator('[data-route="ProblemGuideDetailPage"]');
+  await route(page, "ProblemGuideListPage").getByRole("button", { name: "电池无法充电" }).click();
+  const detail = route(page, "ProblemGuideDetailPage");
   await expect(detail.locator(".z-video-player--ready")).toHaveCount(2);
   await expect
     .poll(() =>

@@ -1,5 +1,5 @@
 import { expect, test } from "./fixtures.ts";
-import { apiLogin, prepareStore, resetBackEnd } from "./support.ts";
+import { apiLogin, prepareStore, resetBackEnd, writeStore } from "./support.ts";
 
 test.describe("cold start", () => {
   test("with an empty store shows the navy page, then the signed-out frame", async ({ page }) => {
@@ -24,18 +24,14 @@ test.describe("cold start", () => {
 
   test("with a stored login record shows the signed-in frame", async ({ page, request }) => {
     // A record the server accepts: the profile, asked for at once, would sign a made-up token out.
-    const record = await apiLogin(request, "dispatcher@example.com", "Demo1234");
-    await page.addInitScript((record) => {
-      localStorage.setItem("kov.Login", JSON.stringify({ kind: "text", value: JSON.stringify(record) }));
-    }, record);
+    const record = await apiLogin(request, "dispatcher@example.com");
+    await writeStore(page, { "kov.Login": JSON.stringify(record) });
     await page.goto("/");
     await expect(page.getByTestId("index-signed-in")).toBeVisible();
   });
 
   test("with an unreadable stored record falls back to the signed-out frame", async ({ page }) => {
-    await page.addInitScript(() => {
-      localStorage.setItem("kov.Login", JSON.stringify({ kind: "text", value: "{not json" }));
-    });
+    await writeStore(page, { "kov.Login": "{not json" });
     await page.goto("/");
     await expect(page.getByTestId("index-signed-out")).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem("kov.Login"))).toBeNull();
@@ -47,7 +43,7 @@ test("a user without a role is refused the feedback tab and can still open Mine"
   request,
 }) => {
   await resetBackEnd(request);
-  await prepareStore(page, { login: await apiLogin(request, "norole@example.com", "Demo1234") });
+  await prepareStore(page, { login: await apiLogin(request, "norole@example.com") });
   await page.goto("/");
   await expect(page.getByText("暂无权限，请联系管理员").first()).toBeVisible();
 

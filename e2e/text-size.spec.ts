@@ -1,9 +1,6 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { apiLogin, prepareStore, resetBackEnd, screenshot, settled } from "./support.ts";
-
-const password = "Demo1234";
-type Language = "zh" | "en";
+import { openSignedIn, prepareStore, resetBackEnd, route, screenshot, settled } from "./support.ts";
 
 const texts = {
   zh: { login: "登录", feedback: "产品反馈", add: "添加", productInfo: "产品信息查询", form: "添加反馈" },
@@ -33,13 +30,6 @@ async function doubleTheText(page: Page): Promise<void> {
       }).observe(document, { childList: true });
     }
   });
-}
-
-async function openSignedIn(page: Page, request: APIRequestContext, email: string, language: Language) {
-  await doubleTheText(page);
-  await prepareStore(page, { login: await apiLogin(request, email, password), language });
-  await page.goto("/");
-  await expect(page.locator(".kov-home-card").first()).toBeVisible();
 }
 
 /**
@@ -129,14 +119,16 @@ for (const language of ["zh", "en"] as const) {
     page,
     request,
   }) => {
+    await doubleTheText(page);
     await openSignedIn(page, request, "merchant@example.com", language);
+    await expect(page.locator(".kov-home-card").first()).toBeVisible();
     await expect(page.getByRole("tab")).toHaveCount(3);
     await settled(page);
     await expectUsable(page);
     await screenshot(page, `text-200-home-${language}`);
 
     await page.locator(".kov-home-card[data-entry=productInfo]").click();
-    const products = page.locator('[data-route="ProductListPage"]');
+    const products = route(page, "ProductListPage");
     await expect(products.getByRole("heading", { name: t.productInfo })).toBeVisible();
     await expect(products.locator(".z-paged-list__row").first()).toBeVisible();
     await expect(products.getByRole("textbox")).toBeVisible();
@@ -148,7 +140,7 @@ for (const language of ["zh", "en"] as const) {
 
     await page.getByRole("tab", { name: t.feedback }).click();
     await page.getByRole("button", { name: t.add, exact: true }).click();
-    const form = page.locator('[data-route="ProductFeedbackAddPage"]');
+    const form = route(page, "ProductFeedbackAddPage");
     await expect(form.getByRole("heading", { name: t.form })).toBeVisible();
     await expect(form.getByRole("progressbar")).toHaveCount(0);
     await settled(page);

@@ -1,9 +1,6 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { apiLogin, prepareStore, resetBackEnd, settled } from "./support.ts";
-
-const password = "Demo1234";
-type Language = "zh" | "en";
+import { openSignedIn, prepareStore, resetBackEnd, route, settled } from "./support.ts";
 
 const texts = {
   zh: {
@@ -97,12 +94,6 @@ async function expectLargeTargets(page: Page) {
   expect(await smallTargets(page)).toEqual([]);
 }
 
-async function openSignedIn(page: Page, request: APIRequestContext, email: string, language: Language) {
-  await prepareStore(page, { login: await apiLogin(request, email, password), language });
-  await page.goto("/");
-  await expect(page.locator(".kov-home-card").first()).toBeVisible();
-}
-
 test.beforeEach(async ({ request }) => {
   await resetBackEnd(request);
 });
@@ -144,10 +135,11 @@ for (const language of ["zh", "en"] as const) {
     request,
   }) => {
     await openSignedIn(page, request, "merchant@example.com", language);
+    await expect(page.locator(".kov-home-card").first()).toBeVisible();
     await expectLargeTargets(page);
 
     await page.locator(".kov-home-card[data-entry=productInfo]").click();
-    const products = page.locator('[data-route="ProductListPage"]');
+    const products = route(page, "ProductListPage");
     await expect(products.getByRole("heading", { name: t.productInfo })).toBeVisible();
     await expect(products.locator(".z-paged-list__row").first()).toBeVisible();
     await expectLargeTargets(page);
@@ -155,7 +147,7 @@ for (const language of ["zh", "en"] as const) {
     await expect(products).toHaveCount(0);
 
     await page.locator(".kov-home-card[data-entry=problemGuide]").click();
-    const guide = page.locator('[data-route="ProblemGuideListPage"]');
+    const guide = route(page, "ProblemGuideListPage");
     await expect(guide.getByRole("heading", { name: t.guide })).toBeVisible();
     await expect(guide.locator(".kov-guide-list__row").first()).toBeVisible();
     await expectLargeTargets(page);
@@ -167,7 +159,7 @@ for (const language of ["zh", "en"] as const) {
     await expectLargeTargets(page);
 
     await page.getByRole("button", { name: t.add, exact: true }).click();
-    const form = page.locator('[data-route="ProductFeedbackAddPage"]');
+    const form = route(page, "ProductFeedbackAddPage");
     await expect(form.getByRole("heading", { name: t.form })).toBeVisible();
     await expect(form.getByRole("progressbar")).toHaveCount(0);
     await expectLargeTargets(page);

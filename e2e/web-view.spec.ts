@@ -1,25 +1,15 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { apiLogin, prepareStore, resetBackEnd, screenshot } from "./support.ts";
+import { openSignedIn, resetBackEnd, screenshot, topRoute } from "./support.ts";
 
-const password = "Demo1234";
-
-/** The page on top of the navigation stack (covered pages stay mounted but hidden). */
-const topPage = (page: Page) => page.locator(".z-nav-route:not([hidden])").last();
-const webFrame = (page: Page) => topPage(page).frameLocator("iframe");
-
-async function openSignedIn(page: Page, request: APIRequestContext, language: "zh" | "en") {
-  await prepareStore(page, { login: await apiLogin(request, "customer@example.com", password), language });
-  await page.goto("/");
-  await expect(page.getByTestId("index-signed-in")).toBeVisible();
-}
+const webFrame = (page: Page) => topRoute(page).frameLocator("iframe");
 
 /** From the signed-in start: Mine → Settings → the named agreement row. */
 async function openAgreement(page: Page, text: { mine: string; set: string; row: string }) {
   await page.getByRole("tab", { name: text.mine }).click();
   await page.getByRole("button", { name: text.set }).click();
-  await topPage(page).getByRole("button", { name: text.row }).click();
-  await expect(topPage(page).getByRole("heading", { name: text.row })).toBeVisible();
+  await topRoute(page).getByRole("button", { name: text.row }).click();
+  await expect(topRoute(page).getByRole("heading", { name: text.row })).toBeVisible();
 }
 
 /**
@@ -83,7 +73,7 @@ test.describe("web view", () => {
     page,
     request,
   }) => {
-    await openSignedIn(page, request, "zh");
+    await openSignedIn(page, request, "customer@example.com", "zh");
     const token = await page.evaluate(() => localStorage.getItem("kov.Login"));
     expect(token).toContain("customer@example.com");
     // The address follows the screens: opening the page from the settings leaves it there.
@@ -129,12 +119,12 @@ test.describe("web view", () => {
     await expect(page.locator(".z-nav-route")).toHaveCount(3);
     expect(await page.title()).toBe(appTitle);
     await expect(page.locator("#pwned")).toHaveCount(0);
-    await expect(topPage(page).getByRole("heading", { name: "隐私政策" })).toBeVisible();
-    await expect(topPage(page).locator("iframe")).toHaveAttribute("sandbox", "allow-scripts allow-forms");
+    await expect(topRoute(page).getByRole("heading", { name: "隐私政策" })).toBeVisible();
+    await expect(topRoute(page).locator("iframe")).toHaveAttribute("sandbox", "allow-scripts allow-forms");
     expect(await page.evaluate(() => localStorage.getItem("kov.Login"))).toBe(token);
 
     await page.goBack();
-    await expect(topPage(page).getByRole("heading", { name: "设置" })).toBeVisible();
+    await expect(topRoute(page).getByRole("heading", { name: "设置" })).toBeVisible();
   });
 
   for (const language of ["zh", "en"] as const) {
@@ -160,13 +150,13 @@ test.describe("web view", () => {
               last: "5. Changes",
               back: "Back",
             };
-      await openSignedIn(page, request, language);
+      await openSignedIn(page, request, "customer@example.com", language);
       await openAgreement(page, text);
       const frame = webFrame(page);
       await expect(frame.getByRole("heading", { name: text.heading })).toBeVisible();
-      await expect(topPage(page).getByRole("progressbar")).toHaveCount(0);
+      await expect(topRoute(page).getByRole("progressbar")).toHaveCount(0);
       // The bar keeps the caller's title, not the page's own.
-      await expect(topPage(page).getByRole("heading", { level: 1, name: text.row })).toBeVisible();
+      await expect(topRoute(page).getByRole("heading", { level: 1, name: text.row })).toBeVisible();
 
       // The page's own style block applies, and nothing runs wider than the phone.
       const look = await frame.locator("h1").evaluate((heading) => ({
@@ -180,11 +170,11 @@ test.describe("web view", () => {
       // The page scrolls inside the frame down to its last section, under a fixed bar.
       const end = frame.locator("p").last();
       await expect(end).not.toBeInViewport({ ratio: 1 });
-      await topPage(page).locator("iframe").hover();
+      await topRoute(page).locator("iframe").hover();
       await page.mouse.wheel(0, 3000);
       await expect(end).toBeInViewport({ ratio: 1 });
       await expect(frame.getByRole("heading", { name: text.last })).toBeInViewport();
-      await expect(topPage(page).getByRole("button", { name: text.back })).toBeInViewport();
+      await expect(topRoute(page).getByRole("button", { name: text.back })).toBeInViewport();
       await screenshot(page, `web-view-agreement-${language}-end`);
     });
   }
