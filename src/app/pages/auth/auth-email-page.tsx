@@ -20,6 +20,7 @@ import { blurFocus, blurOnEmptyTap } from "../../controls/keyboard-focus.ts";
 import { mainActionButtonTheme } from "../../controls/main-action-button-theme.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import "./auth-layout.css";
+import { PlaceName } from "../../place/place-name.ts";
 import "./auth-email-page.css";
 import { PasswordEyeButton } from "./password-eye-button.tsx";
 
@@ -229,7 +230,7 @@ AuthEmailPage.route = (context: ViewContext, props: AuthEmailPageProps): RouteSp
     kind: "page",
     name: "AuthEmailPage",
     // The address never holds the e-mail: a reload starts the password change with the account's own.
-    place: { name: register ? "register" : "password" },
+    place: { name: register ? PlaceName.register : PlaceName.password },
     label: register ? t.translate("用户注册") : t.translate("修改密码"),
     build: () => <AuthEmailPage {...props} />,
   };

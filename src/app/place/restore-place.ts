@@ -1,10 +1,10 @@
-import type { RouteSpec, ViewContext } from "../../../platform/navigator/types.ts";
-import { AuthEmailType } from "../../api/auth/auth-email-type.ts";
-import { EnumProductType } from "../../api/enums/enum-product-type.ts";
-import type { Place } from "../../global/app-place.ts";
-import { AppPlace } from "../../global/app-place.ts";
-import { Global } from "../../global/global.ts";
-import { type HomeEntry, type RoleCapabilities, roleCapabilities } from "../../global/role-capabilities.ts";
+import type { RouteSpec, ViewContext } from "../../platform/navigator/types.ts";
+import { AuthEmailType } from "../api/auth/auth-email-type.ts";
+import { EnumProductType } from "../api/enums/enum-product-type.ts";
+import { Global } from "../global/global.ts";
+import { type HomeEntry, type RoleCapabilities, roleCapabilities } from "../global/role-capabilities.ts";
+import { AppPlace, type Place } from "./app-place.ts";
+import { PlaceName } from "./place-name.ts";
 
 type Rebuild = (context: ViewContext, args: readonly string[]) => Promise<RouteSpec<never> | null>;
 
@@ -17,124 +17,130 @@ interface Restorer {
 const productType = (value: string | undefined) =>
   value !== undefined && /^\d+$/.test(value) ? EnumProductType.fromValue(Number(value)) : null;
 
-// Every page a reload can open again, by its place name. An argument the page cannot use opens nothing.
+// Every page a reload can open again, by its place name: each name has its restorer. An argument the page
+// cannot use opens nothing.
 const restorers: ReadonlyMap<string, Restorer> = new Map<string, Restorer>(
   Object.entries({
-    products: {
+    [PlaceName.products]: {
       needs: "productInfo",
       rebuild: async (context) =>
-        (await import("../product/product-list-page.tsx")).ProductListPage.route(context),
+        (await import("../pages/product/product-list-page.tsx")).ProductListPage.route(context),
     },
-    product: {
+    [PlaceName.product]: {
       needs: "productInfo",
       rebuild: async (context, [type, did]) => {
         const kind = productType(type);
         if (kind === null || !did) return null;
-        const { ProductDetailPage } = await import("../product/product-detail-page.tsx");
+        const { ProductDetailPage } = await import("../pages/product/product-detail-page.tsx");
         return ProductDetailPage.route(context, { productType: kind, did });
       },
     },
-    "hydy-product": {
+    [PlaceName.hydyProduct]: {
       needs: "productInfo",
       rebuild: async (context, [did]) =>
         did
-          ? (await import("../product/product-hydy-detail-page.tsx")).ProductHydyDetailPage.route(context, {
-              did,
-            })
-          : null,
-    },
-    guides: {
-      needs: "problemGuide",
-      rebuild: async (context) =>
-        (await import("../problem-guide/problem-guide-list-page.tsx")).ProblemGuideListPage.route(context),
-    },
-    guide: {
-      needs: "problemGuide",
-      rebuild: async (context, [id]) =>
-        id
-          ? (await import("../problem-guide/problem-guide-detail-page.tsx")).ProblemGuideDetailPage.route(
+          ? (await import("../pages/product/product-hydy-detail-page.tsx")).ProductHydyDetailPage.route(
               context,
-              id,
+              {
+                did,
+              },
             )
           : null,
     },
-    activate: {
+    [PlaceName.guides]: {
+      needs: "problemGuide",
+      rebuild: async (context) =>
+        (await import("../pages/problem-guide/problem-guide-list-page.tsx")).ProblemGuideListPage.route(
+          context,
+        ),
+    },
+    [PlaceName.guide]: {
+      needs: "problemGuide",
+      rebuild: async (context, [id]) =>
+        id
+          ? (
+              await import("../pages/problem-guide/problem-guide-detail-page.tsx")
+            ).ProblemGuideDetailPage.route(context, id)
+          : null,
+    },
+    [PlaceName.activate]: {
       needs: "deviceActive",
       rebuild: async (context) =>
-        (await import("../device-active/device-active-sn-page.tsx")).DeviceActiveSnPage.route(context),
+        (await import("../pages/device-active/device-active-sn-page.tsx")).DeviceActiveSnPage.route(context),
     },
-    "my-orders": {
+    [PlaceName.myOrders]: {
       needs: "myOrder",
       rebuild: async (context) =>
-        (await import("../product-feedback/my-order/my-order-list-page.tsx")).MyOrderListPage.route(context),
+        (await import("../pages/product-feedback/my-order/my-order-list-page.tsx")).MyOrderListPage.route(
+          context,
+        ),
     },
-    "my-order": {
+    [PlaceName.myOrder]: {
       needs: "myOrder",
       rebuild: async (context, [id]) =>
         id
-          ? (await import("../product-feedback/my-order/my-order-detail-page.tsx")).MyOrderDetailPage.route(
-              context,
-              id,
-            )
+          ? (
+              await import("../pages/product-feedback/my-order/my-order-detail-page.tsx")
+            ).MyOrderDetailPage.route(context, id)
           : null,
     },
-    dispatch: {
+    [PlaceName.dispatch]: {
       needs: "orderSend",
       rebuild: async (context) =>
         (
-          await import("../product-feedback/order-send/feedback-order-send-list-page.tsx")
+          await import("../pages/product-feedback/order-send/feedback-order-send-list-page.tsx")
         ).FeedbackOrderSendListPage.route(context),
     },
-    "dispatch-order": {
+    [PlaceName.dispatchOrder]: {
       needs: "orderSend",
       rebuild: async (context, [id]) =>
         id
           ? (
-              await import("../product-feedback/order-send/feedback-order-send-detail-page.tsx")
+              await import("../pages/product-feedback/order-send/feedback-order-send-detail-page.tsx")
             ).FeedbackOrderSendDetailPage.route(context, id)
           : null,
     },
-    feedback: {
+    [PlaceName.feedback]: {
       needs: "feedback",
       rebuild: async (context, [id]) =>
         id
           ? (
-              await import("../product-feedback/product-feedback-detail-page.tsx")
+              await import("../pages/product-feedback/product-feedback-detail-page.tsx")
             ).ProductFeedbackDetailPage.route(context, id)
           : null,
     },
-    settings: {
+    [PlaceName.settings]: {
       needs: "signedIn",
-      rebuild: async (context) => (await import("../set/set-page.tsx")).SetPage.route(context),
+      rebuild: async (context) => (await import("../pages/set/set-page.tsx")).SetPage.route(context),
     },
-    safety: {
+    [PlaceName.safety]: {
       needs: "signedIn",
       rebuild: async (context) =>
-        (await import("../mine/safety-center-page.tsx")).SafetyCenterPage.route(context),
+        (await import("../pages/mine/safety-center-page.tsx")).SafetyCenterPage.route(context),
     },
-    password: {
+    [PlaceName.password]: {
       needs: "signedIn",
       rebuild: async (context) => {
         const email = Global.instance.loginRecord.value?.userInfo.username ?? null;
-        const { AuthEmailPage } = await import("../auth/auth-email-page.tsx");
+        const { AuthEmailPage } = await import("../pages/auth/auth-email-page.tsx");
         return AuthEmailPage.route(context, { type: AuthEmailType.updatePassword, email });
       },
     },
-    register: {
+    [PlaceName.register]: {
       needs: "signedOut",
       rebuild: async (context) =>
-        (await import("../auth/auth-email-page.tsx")).AuthEmailPage.route(context, {
+        (await import("../pages/auth/auth-email-page.tsx")).AuthEmailPage.route(context, {
           type: AuthEmailType.register,
         }),
     },
-  } satisfies Record<string, Restorer>),
+  } satisfies Record<PlaceName, Restorer>),
 );
 
 // The forgotten-password screen of the login page has the signed-in change's place name.
 const signedOutPassword: Restorer = {
   needs: "signedOut",
   rebuild: async (context) =>
-    (await import("../auth/auth-email-page.tsx")).AuthEmailPage.route(context, {
+    (await import("../pages/auth/auth-email-page.tsx")).AuthEmailPage.route(context, {
       type: AuthEmailType.updatePassword,
     }),
 };
@@ -159,7 +165,7 @@ export async function rebuildPlacePages(
   const signedIn = place.base !== "login";
   const routes: RouteSpec<never>[] = [];
   for (const { name, args = [] } of place.pages) {
-    const restorer = !signedIn && name === "password" ? signedOutPassword : restorers.get(name);
+    const restorer = !signedIn && name === PlaceName.password ? signedOutPassword : restorers.get(name);
     if (restorer === undefined || !allowed(restorer.needs, signedIn, capabilities)) break;
     let route: RouteSpec<never> | null;
     try {

@@ -1,9 +1,9 @@
-import type { ViewContext } from "../../../platform/navigator/types.ts";
-import { ZUILocalizations } from "../../../zui/zui-localizations.ts";
-import { registerLocalizationDelegates } from "../../../zutil/localizations.ts";
-import { formatPlace, type Place } from "../../global/app-place.ts";
-import { type HomeEntry, type RoleCapabilities, roleCapabilities } from "../../global/role-capabilities.ts";
-import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
+import type { ViewContext } from "../../platform/navigator/types.ts";
+import { ZUILocalizations } from "../../zui/zui-localizations.ts";
+import { registerLocalizationDelegates } from "../../zutil/localizations.ts";
+import { type HomeEntry, type RoleCapabilities, roleCapabilities } from "../global/role-capabilities.ts";
+import { KOVLocalizations } from "../localizations/kov-localizations.ts";
+import { formatPlace, type Place } from "./app-place.ts";
 import { rebuildPlacePages } from "./restore-place.ts";
 
 const context: ViewContext = {
