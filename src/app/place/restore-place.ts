@@ -14,6 +14,32 @@ interface Restorer {
   readonly rebuild: Rebuild;
 }
 
+type Needs = Restorer["needs"];
+type Screen<A extends unknown[]> = { route(context: ViewContext, ...args: A): RouteSpec<never> };
+
+/** A page without arguments; `load` imports its module, so its code comes only when a reload opens it. */
+const plainPage = (needs: Needs, load: () => Promise<Screen<[]>>): Restorer => ({
+  needs,
+  rebuild: async (context) => (await load()).route(context),
+});
+
+/** A page of one object, by its id; without an id it opens nothing. */
+const pageById = (needs: Needs, load: () => Promise<Screen<[string]>>): Restorer => ({
+  needs,
+  rebuild: async (context, [id]) => (id ? (await load()).route(context, id) : null),
+});
+
+/** The e-mail screen; signed in, it starts with the account's own address (the address never holds it). */
+const authEmailPage = (needs: Needs, type: AuthEmailType): Restorer => ({
+  needs,
+  rebuild: async (context) => {
+    const email =
+      needs === "signedOut" ? undefined : (Global.instance.loginRecord.value?.userInfo.username ?? null);
+    const { AuthEmailPage } = await import("../pages/auth/auth-email-page.tsx");
+    return AuthEmailPage.route(context, email === undefined ? { type } : { type, email });
+  },
+});
+
 const productType = (value: string | undefined) =>
   value !== undefined && /^\d+$/.test(value) ? EnumProductType.fromValue(Number(value)) : null;
 
@@ -21,11 +47,9 @@ const productType = (value: string | undefined) =>
 // cannot use opens nothing.
 const restorers: ReadonlyMap<string, Restorer> = new Map<string, Restorer>(
   Object.entries({
-    [PlaceName.products]: {
-      needs: "productInfo",
-      rebuild: async (context) =>
-        (await import("../pages/product/product-list-page.tsx")).ProductListPage.route(context),
-    },
+    [PlaceName.products]: plainPage("productInfo", () =>
+      import("../pages/product/product-list-page.tsx").then((m) => m.ProductListPage),
+    ),
     [PlaceName.product]: {
       needs: "productInfo",
       rebuild: async (context, [type, did]) => {
@@ -37,113 +61,55 @@ const restorers: ReadonlyMap<string, Restorer> = new Map<string, Restorer>(
     },
     [PlaceName.hydyProduct]: {
       needs: "productInfo",
-      rebuild: async (context, [did]) =>
-        did
-          ? (await import("../pages/product/product-hydy-detail-page.tsx")).ProductHydyDetailPage.route(
-              context,
-              {
-                did,
-              },
-            )
-          : null,
-    },
-    [PlaceName.guides]: {
-      needs: "problemGuide",
-      rebuild: async (context) =>
-        (await import("../pages/problem-guide/problem-guide-list-page.tsx")).ProblemGuideListPage.route(
-          context,
-        ),
-    },
-    [PlaceName.guide]: {
-      needs: "problemGuide",
-      rebuild: async (context, [id]) =>
-        id
-          ? (
-              await import("../pages/problem-guide/problem-guide-detail-page.tsx")
-            ).ProblemGuideDetailPage.route(context, id)
-          : null,
-    },
-    [PlaceName.activate]: {
-      needs: "deviceActive",
-      rebuild: async (context) =>
-        (await import("../pages/device-active/device-active-sn-page.tsx")).DeviceActiveSnPage.route(context),
-    },
-    [PlaceName.myOrders]: {
-      needs: "myOrder",
-      rebuild: async (context) =>
-        (await import("../pages/product-feedback/my-order/my-order-list-page.tsx")).MyOrderListPage.route(
-          context,
-        ),
-    },
-    [PlaceName.myOrder]: {
-      needs: "myOrder",
-      rebuild: async (context, [id]) =>
-        id
-          ? (
-              await import("../pages/product-feedback/my-order/my-order-detail-page.tsx")
-            ).MyOrderDetailPage.route(context, id)
-          : null,
-    },
-    [PlaceName.dispatch]: {
-      needs: "orderSend",
-      rebuild: async (context) =>
-        (
-          await import("../pages/product-feedback/order-send/feedback-order-send-list-page.tsx")
-        ).FeedbackOrderSendListPage.route(context),
-    },
-    [PlaceName.dispatchOrder]: {
-      needs: "orderSend",
-      rebuild: async (context, [id]) =>
-        id
-          ? (
-              await import("../pages/product-feedback/order-send/feedback-order-send-detail-page.tsx")
-            ).FeedbackOrderSendDetailPage.route(context, id)
-          : null,
-    },
-    [PlaceName.feedback]: {
-      needs: "feedback",
-      rebuild: async (context, [id]) =>
-        id
-          ? (
-              await import("../pages/product-feedback/product-feedback-detail-page.tsx")
-            ).ProductFeedbackDetailPage.route(context, id)
-          : null,
-    },
-    [PlaceName.settings]: {
-      needs: "signedIn",
-      rebuild: async (context) => (await import("../pages/set/set-page.tsx")).SetPage.route(context),
-    },
-    [PlaceName.safety]: {
-      needs: "signedIn",
-      rebuild: async (context) =>
-        (await import("../pages/mine/safety-center-page.tsx")).SafetyCenterPage.route(context),
-    },
-    [PlaceName.password]: {
-      needs: "signedIn",
-      rebuild: async (context) => {
-        const email = Global.instance.loginRecord.value?.userInfo.username ?? null;
-        const { AuthEmailPage } = await import("../pages/auth/auth-email-page.tsx");
-        return AuthEmailPage.route(context, { type: AuthEmailType.updatePassword, email });
+      rebuild: async (context, [did]) => {
+        if (!did) return null;
+        const { ProductHydyDetailPage } = await import("../pages/product/product-hydy-detail-page.tsx");
+        return ProductHydyDetailPage.route(context, { did });
       },
     },
-    [PlaceName.register]: {
-      needs: "signedOut",
-      rebuild: async (context) =>
-        (await import("../pages/auth/auth-email-page.tsx")).AuthEmailPage.route(context, {
-          type: AuthEmailType.register,
-        }),
-    },
+    [PlaceName.guides]: plainPage("problemGuide", () =>
+      import("../pages/problem-guide/problem-guide-list-page.tsx").then((m) => m.ProblemGuideListPage),
+    ),
+    [PlaceName.guide]: pageById("problemGuide", () =>
+      import("../pages/problem-guide/problem-guide-detail-page.tsx").then((m) => m.ProblemGuideDetailPage),
+    ),
+    [PlaceName.activate]: plainPage("deviceActive", () =>
+      import("../pages/device-active/device-active-sn-page.tsx").then((m) => m.DeviceActiveSnPage),
+    ),
+    [PlaceName.myOrders]: plainPage("myOrder", () =>
+      import("../pages/product-feedback/my-order/my-order-list-page.tsx").then((m) => m.MyOrderListPage),
+    ),
+    [PlaceName.myOrder]: pageById("myOrder", () =>
+      import("../pages/product-feedback/my-order/my-order-detail-page.tsx").then((m) => m.MyOrderDetailPage),
+    ),
+    [PlaceName.dispatch]: plainPage("orderSend", () =>
+      import("../pages/product-feedback/order-send/feedback-order-send-list-page.tsx").then(
+        (m) => m.FeedbackOrderSendListPage,
+      ),
+    ),
+    [PlaceName.dispatchOrder]: pageById("orderSend", () =>
+      import("../pages/product-feedback/order-send/feedback-order-send-detail-page.tsx").then(
+        (m) => m.FeedbackOrderSendDetailPage,
+      ),
+    ),
+    [PlaceName.feedback]: pageById("feedback", () =>
+      import("../pages/product-feedback/product-feedback-detail-page.tsx").then(
+        (m) => m.ProductFeedbackDetailPage,
+      ),
+    ),
+    [PlaceName.settings]: plainPage("signedIn", () =>
+      import("../pages/set/set-page.tsx").then((m) => m.SetPage),
+    ),
+    [PlaceName.safety]: plainPage("signedIn", () =>
+      import("../pages/mine/safety-center-page.tsx").then((m) => m.SafetyCenterPage),
+    ),
+    [PlaceName.password]: authEmailPage("signedIn", AuthEmailType.updatePassword),
+    [PlaceName.register]: authEmailPage("signedOut", AuthEmailType.register),
   } satisfies Record<PlaceName, Restorer>),
 );
 
 // The forgotten-password screen of the login page has the signed-in change's place name.
-const signedOutPassword: Restorer = {
-  needs: "signedOut",
-  rebuild: async (context) =>
-    (await import("../pages/auth/auth-email-page.tsx")).AuthEmailPage.route(context, {
-      type: AuthEmailType.updatePassword,
-    }),
-};
+const signedOutPassword = authEmailPage("signedOut", AuthEmailType.updatePassword);
 
 function allowed(needs: Restorer["needs"], signedIn: boolean, capabilities: RoleCapabilities): boolean {
   if (needs === "signedOut") return !signedIn;
