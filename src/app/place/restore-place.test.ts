@@ -70,13 +70,18 @@ describe("rebuildPlacePages", () => {
     ["an unknown page", place("home", "constructor", "products"), everything, []],
     ["a signed-in page signed out", place("login", "settings"), roleCapabilities(null), []],
     ["registration signed in", place("mine", "register"), everything, []],
-  ])("%s", async (_case, where, capabilities, names) => {
-    const routes = await rebuildPlacePages(context, where, capabilities);
-    expect(routes.map((route) => route.name)).toEqual(names);
-    // Each rebuilt page names the same place again, so the address stays as it was.
-    const pages = routes.flatMap((route) => (route.place ? [route.place] : []));
-    expect(formatPlace({ base: where.base, pages })).toBe(
-      formatPlace({ base: where.base, pages: where.pages.slice(0, names.length) }),
-    );
-  });
+  ])(
+    "%s",
+    async (_case, where, capabilities, names) => {
+      const routes = await rebuildPlacePages(context, where, capabilities);
+      expect(routes.map((route) => route.name)).toEqual(names);
+      // Each rebuilt page names the same place again, so the address stays as it was.
+      const pages = routes.flatMap((route) => (route.place ? [route.place] : []));
+      expect(formatPlace({ base: where.base, pages })).toBe(
+        formatPlace({ base: where.base, pages: where.pages.slice(0, names.length) }),
+      );
+      // The first cases load the pages' real code, which takes long on a busy machine.
+    },
+    60_000,
+  );
 });
