@@ -35,13 +35,17 @@ export class Global {
   readonly languageEvents = new EventStream<string | null>();
   /** The language sent in the "language" header; the main frame keeps it up to date. */
   language = "zh";
-  /** The language stored at start (null when none is chosen), as `init` read it; for the first draw. */
-  storedLanguage: string | null = null;
 
   private readonly _loggedOutListeners = new Set<() => void>();
   private _initialized = false;
+  private _storedLanguage: string | null = null;
 
   private constructor() {}
+
+  /** The language stored at start (null when none is chosen), as `init` read it: for the first draw. */
+  get storedLanguage(): string | null {
+    return this._storedLanguage;
+  }
 
   /** The token of the current login record, or null. */
   get token(): string | null {
@@ -97,7 +101,7 @@ export class Global {
     // An unreadable language entry counts as no choice, which also removes it. Announced after init has
     // returned, so that listeners subscribed right after it hear the stored choice too.
     const language = Store.language.read();
-    this.storedLanguage = language;
+    this._storedLanguage = language;
     queueMicrotask(() => this.languageEvents.emit(language));
   }
 

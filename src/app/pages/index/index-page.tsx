@@ -5,10 +5,10 @@ import type { ViewContext } from "../../../platform/navigator/types.ts";
 import { Global } from "../../global/global.ts";
 import { UserInfoLoader } from "../../global/user-info-loader.ts";
 import { AppPlace } from "../../place/app-place.ts";
+import { useSignedOutPlaceRestore } from "../../place/use-signed-out-place-restore.ts";
 import { Store } from "../../store/store.ts";
 import { LoginPage } from "../auth/login-page.tsx";
 import "./index-page.css";
-import { useSignedOutPlaceRestore } from "../../place/use-signed-out-place-restore.ts";
 
 // The first screen is the login screen or the consent over it: the tabs' code (home, mine, the bar)
 // comes only once somebody is signed in.

@@ -5,9 +5,9 @@ import { ZToast } from "../../../zui/toast.tsx";
 import { UserInfoLoader } from "../../global/user-info-loader.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import { AppPlace, type TabKey, tabKeys } from "../../place/app-place.ts";
+import { useSignedInPlaceRestore } from "../../place/use-signed-in-place-restore.ts";
 import { HomePage } from "../home/home-page.tsx";
 import "./tab-frame.css";
-import { useSignedInPlaceRestore } from "../../place/use-signed-in-place-restore.ts";
 
 // The code of the other two tabs (the feedback lists and the list control, the mine screens) stays out
 // of home's: it is fetched while the user looks at home, and drawn once its tab is first chosen.
