@@ -14,7 +14,7 @@ import {
 import { Global } from "./global/global.ts";
 import { KOVLocalizations } from "./localizations/kov-localizations.ts";
 import { IndexPage } from "./pages/index/index-page.tsx";
-import { Store } from "./store/store.ts";
+import { AppPlace } from "./place/app-place.ts";
 import "./main-page.css";
 
 const appCellDefaults = new ZCellTheme({
@@ -29,30 +29,24 @@ const KitPage =
   import.meta.env.VITE_DEV_TOOLS === "1" ? lazy(() => import("./pages/kit/kit-page.tsx")) : null;
 const showKit = KitPage !== null && typeof location !== "undefined" && location.hash === "#/kit";
 
-function storedLanguage(): string | null {
-  try {
-    return Store.language.readNow("text");
-  } catch {
-    return null;
-  }
-}
-
 /** The root view: global state, locale and the navigator whose first route is the index page. */
 export function MainPage() {
-  // The stored choice is read before the first draw, so that the first screen is in that language; the
-  // store's own event follows with the same value.
-  const [chosen, setChosen] = useState<Locale | null>(() => switchLanguage(null, storedLanguage()));
-
-  // Everything here must be in place before the first draw, so it runs in the state initialiser.
-  useState(() => {
-    // Subscribed before init() so the stored language, read right after, is not missed; the main
-    // frame lives as long as the page, so the subscription is never ended.
-    Global.instance.languageEvents.subscribe((code) => setChosen((current) => switchLanguage(current, code)));
+  // Everything here must be in place before the first draw, so it runs in the state initialiser: the start
+  // reads the store once, and the first screen is in the stored language.
+  const [chosen, setChosen] = useState<Locale | null>(() => {
     Global.instance.init();
+    // A reloaded place belongs to the login state the page starts in.
+    AppPlace.instance.recordStart(Global.instance.loginRecord.value ?? null);
     ZCell.cellTheme.merge(appCellDefaults);
     registerLocalizationDelegates([KOVLocalizations.delegate, ZUILocalizations.delegate]);
-    return true;
+    return switchLanguage(null, Global.instance.storedLanguage);
   });
+
+  // The store's own event with the stored choice follows init, and then every later choice; the main frame
+  // lives as long as the page, so the subscription is never ended.
+  useState(() =>
+    Global.instance.languageEvents.subscribe((code) => setChosen((current) => switchLanguage(current, code))),
+  );
 
   // The push client is there only once started after consent, and then its module is loaded too.
   useEffect(

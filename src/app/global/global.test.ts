@@ -2,7 +2,6 @@ import { KVStore } from "../../platform/kv-store.ts";
 import type { Navigator, ViewContext } from "../../platform/navigator/types.ts";
 import { ModelLogin } from "../api/auth/model-login.ts";
 import { Store } from "../store/store.ts";
-import { StoreLogin } from "../store/store-login.ts";
 import { Global } from "./global.ts";
 
 const record = (token: string) =>
@@ -54,7 +53,7 @@ describe("Global start-up", () => {
   });
 
   it("with a stored record emits true without any request and sends the stored token", async () => {
-    await new StoreLogin().set(record("tok-1"));
+    await Store.login.write(record("tok-1"));
     const fetchSpy = vi.spyOn(globalThis, "fetch");
     const { global, states } = start();
     await settle();
@@ -65,9 +64,9 @@ describe("Global start-up", () => {
   });
 
   it.each<[string, () => Promise<unknown>]>([
-    ["text that is not JSON", () => new Store("Login").write("{not json")],
-    ["JSON that is not an object", () => new Store("Login").write("[1,2]")],
-    ["a whole number", () => new Store("Login").write(5)],
+    ["text that is not JSON", () => KVStore.writeText("Login", "{not json")],
+    ["JSON that is not an object", () => KVStore.writeText("Login", "[1,2]")],
+    ["a whole number", () => KVStore.writeInt("Login", 5)],
     ["a foreign entry", async () => localStorage.setItem("kov.Login", "garbage")],
   ])(
     "with %s stored as the record emits false, completes loaded and removes the entry",
@@ -84,19 +83,22 @@ describe("Global start-up", () => {
   it("reads a stored language and re-emits it; later choices are written and a null removes it", async () => {
     await Store.language.write("en");
     const { global, languages } = start();
+    // Read once at start, for the first draw: the event follows with the same value.
+    expect(global.storedLanguage).toBe("en");
     await settle();
     expect(languages).toEqual(["en"]);
     global.languageEvents.emit("zh");
     await settle();
-    await expect(Store.language.read("text")).resolves.toBe("zh");
+    expect(Store.language.read()).toBe("zh");
     global.languageEvents.emit(null);
     await settle();
-    await expect(Store.language.read("text")).resolves.toBeNull();
+    expect(Store.language.read()).toBeNull();
   });
 
   it("treats an unreadable stored language as no choice", async () => {
     await KVStore.writeInt("language", 3);
-    const { languages } = start();
+    const { global, languages } = start();
+    expect(global.storedLanguage).toBeNull();
     await settle();
     expect(languages).toEqual([null]);
     expect(localStorage.getItem("kov.language")).toBeNull();
@@ -105,7 +107,7 @@ describe("Global start-up", () => {
 
 describe("Global header provider", () => {
   it("waits for the stored record, then answers the four headers with its token", async () => {
-    await new StoreLogin().set(record("tok-2"));
+    await Store.login.write(record("tok-2"));
     const global = Global.instance;
     global.language = "en";
     let headers: Record<string, string | null> | null = null;
@@ -145,9 +147,9 @@ describe("Global sign-in and log-out", () => {
   ])(
     "%s with a context clears the record, keeps the other keys and returns to the first route",
     async (_name, run) => {
-      await new StoreLogin().set(record("tok-4"));
+      await Store.login.write(record("tok-4"));
       await Store.language.write("en");
-      await Store.hasAgreeProtocol.write(1);
+      await Store.hasAgreeProtocol.write(true);
       const cleared = vi.fn();
       const { global, states } = start();
       global.onLoggedOut(() => {
@@ -163,13 +165,13 @@ describe("Global sign-in and log-out", () => {
       expect(cleared).toHaveBeenCalledOnce();
       expect(global.token).toBeNull();
       expect(localStorage.getItem("kov.Login")).toBeNull();
-      await expect(Store.language.read("text")).resolves.toBe("en");
-      await expect(Store.hasAgreeProtocol.read("int")).resolves.toBe(1);
+      expect(Store.language.read()).toBe("en");
+      expect(Store.hasAgreeProtocol.read()).toBe(true);
     },
   );
 
   it("without a context clears the record and navigates nowhere; a second 401 emits false again", async () => {
-    await new StoreLogin().set(record("tok-5"));
+    await Store.login.write(record("tok-5"));
     const { global, states } = start();
     await settle();
     global.logout(null);

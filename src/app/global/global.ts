@@ -2,7 +2,6 @@ import type { ViewContext } from "../../platform/navigator/types.ts";
 import { Completion, EventStream, type Unsubscribe, ValueChannel } from "../../zutil/channel.ts";
 import type { ModelLogin } from "../api/auth/model-login.ts";
 import { Store } from "../store/store.ts";
-import { StoreLogin } from "../store/store-login.ts";
 
 /** The request headers; a null value is left out by the HTTP client. */
 export type GlobalHeaders = Record<string, string | null>;
@@ -39,8 +38,14 @@ export class Global {
 
   private readonly _loggedOutListeners = new Set<() => void>();
   private _initialized = false;
+  private _storedLanguage: string | null = null;
 
   private constructor() {}
+
+  /** The language stored at start (null when none is chosen), as `init` read it: for the first draw. */
+  get storedLanguage(): string | null {
+    return this._storedLanguage;
+  }
 
   /** The token of the current login record, or null. */
   get token(): string | null {
@@ -56,7 +61,10 @@ export class Global {
     return () => this._loggedOutListeners.delete(listener);
   }
 
-  /** Subscribes the store listeners and starts the two store reads; a second call does nothing. */
+  /**
+   * Subscribes the store listeners and reads what the start needs from the store, once: the login record
+   * and the language. A second call does nothing.
+   */
   init(): void {
     if (this._initialized) return;
     this._initialized = true;
@@ -64,7 +72,7 @@ export class Global {
     this.loginRecord.subscribe((record) => this.loginStateEvents.emit(record !== null));
 
     this.loginRecord.subscribe((record) => {
-      const login = new StoreLogin();
+      const login = Store.login;
       if (record === null) {
         for (const listener of [...this._loggedOutListeners]) {
           try {
@@ -75,7 +83,7 @@ export class Global {
         }
         login.remove().catch(ignoreFailure);
       } else {
-        login.set(record).catch(ignoreFailure);
+        login.write(record).catch(ignoreFailure);
       }
       this.loaded.complete();
     });
@@ -83,24 +91,18 @@ export class Global {
     // Read at once, so that the first screen is drawn for the stored state rather than blank first. A stored
     // entry that is not a record is published as none, whose listener removes it; otherwise `loaded`
     // would never complete and every request would wait for ever.
-    let stored: ModelLogin | null;
-    try {
-      stored = new StoreLogin().getNow();
-    } catch {
-      stored = null;
-    }
-    this.loginRecord.set(stored);
+    this.loginRecord.set(Store.login.read());
 
     this.languageEvents.subscribe((code) => {
       const store = Store.language;
       (code === null ? store.remove() : store.write(code)).catch(ignoreFailure);
     });
 
-    // An unreadable language entry counts as no choice, which also removes it.
-    Store.language.read("text").then(
-      (code) => this.languageEvents.emit(code),
-      () => this.languageEvents.emit(null),
-    );
+    // An unreadable language entry counts as no choice, which also removes it. Announced after init has
+    // returned, so that listeners subscribed right after it hear the stored choice too.
+    const language = Store.language.read();
+    this._storedLanguage = language;
+    queueMicrotask(() => this.languageEvents.emit(language));
   }
 
   /** Signs out; with a context, the navigation stack returns to its first route. */

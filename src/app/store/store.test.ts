@@ -1,38 +1,72 @@
+import { KVStore } from "../../platform/kv-store.ts";
 import { ModelLogin } from "../api/auth/model-login.ts";
 import { Store } from "./store.ts";
-import { StoreLogin } from "./store-login.ts";
 
-describe("Store", () => {
-  it("reads back a whole number as one, and fails to read it as text", async () => {
-    await expect(Store.hasAgreeProtocol.write(1)).resolves.toBe(true);
-    await expect(Store.hasAgreeProtocol.read("int")).resolves.toBe(1);
-    await expect(Store.hasAgreeProtocol.read("text")).rejects.toThrow();
+describe("Store keys", () => {
+  // The stored entries are what earlier versions wrote and later ones read: names and encoding stay.
+  it.each<[string, () => Promise<boolean>, () => unknown, string, string, unknown]>([
+    [
+      "the consent as a whole number",
+      () => Store.hasAgreeProtocol.write(true),
+      () => Store.hasAgreeProtocol.read(),
+      "kov.hasAgreeProtocol",
+      '{"kind":"int","value":1}',
+      true,
+    ],
+    [
+      "the language as text",
+      () => Store.language.write("en"),
+      () => Store.language.read(),
+      "kov.language",
+      '{"kind":"text","value":"en"}',
+      "en",
+    ],
+  ])("keeps %s and reads it back", async (_name, write, read, key, entry, value) => {
+    await expect(write()).resolves.toBe(true);
+    expect(localStorage.getItem(key)).toBe(entry);
+    expect(read()).toEqual(value);
   });
 
-  it("reads back text as text, and fails to read it as a whole number", async () => {
-    await Store.language.write("en");
-    await expect(new Store("language").read("text")).resolves.toBe("en");
-    await expect(Store.language.read("int")).rejects.toThrow();
+  it.each<[string, () => Promise<unknown>, () => unknown]>([
+    [
+      "text as the consent",
+      () => KVStore.writeText("hasAgreeProtocol", "1"),
+      () => Store.hasAgreeProtocol.read(),
+    ],
+    ["a whole number as the language", () => KVStore.writeInt("language", 3), () => Store.language.read()],
+    ["a foreign entry", async () => localStorage.setItem("kov.language", "en"), () => Store.language.read()],
+  ])("reads %s as nothing stored", async (_name, put, read) => {
+    await put();
+    expect(read()).toBeNull();
+  });
+
+  it.each<[number, boolean]>([
+    [1, true],
+    [0, false],
+    [-2, true],
+  ])("reads the consent stored as %i as %s", async (stored, agreed) => {
+    await KVStore.writeInt("hasAgreeProtocol", stored);
+    expect(Store.hasAgreeProtocol.read()).toBe(agreed);
   });
 
   it.each<[string, unknown]>([
     ["a real number", 1.5],
     ["a truth value", true],
     ["null", null],
-  ])("refuses to write %s", async (_name, value) => {
-    await expect(new Store("k").write(value as string)).rejects.toThrow(TypeError);
+  ])("refuses to write %s as text", async (_name, value) => {
+    await expect(Store.language.write(value as string)).rejects.toThrow(TypeError);
   });
 
   it("removes its key only", async () => {
     await Store.language.write("zh");
-    await Store.hasAgreeProtocol.write(1);
+    await Store.hasAgreeProtocol.write(true);
     await expect(Store.language.remove()).resolves.toBe(true);
-    await expect(Store.language.read("text")).resolves.toBeNull();
-    await expect(Store.hasAgreeProtocol.read("int")).resolves.toBe(1);
+    expect(Store.language.read()).toBeNull();
+    expect(Store.hasAgreeProtocol.read()).toBe(true);
   });
 });
 
-describe("StoreLogin", () => {
+describe("Store.login", () => {
   const answer = {
     token: "tok-1",
     userInfo: { id: "7", username: "a@b.com", password: "secret", type: 2 },
@@ -41,31 +75,31 @@ describe("StoreLogin", () => {
   };
 
   it("restores the same record, extra members included, without the password", async () => {
-    await expect(new StoreLogin().set(ModelLogin.fromJson(answer))).resolves.toBe(true);
-    const stored = await new Store("Login").read("text");
+    await expect(Store.login.write(ModelLogin.fromJson(answer))).resolves.toBe(true);
+    const stored = await KVStore.readText("Login");
     expect(stored).not.toContain("secret");
     expect(stored).not.toContain("password");
-    const restored = await new StoreLogin().get();
+    const restored = Store.login.read();
     expect(restored?.token).toBe("tok-1");
     expect(restored?.userInfo).toMatchObject({ id: "7", username: "a@b.com", type: 2 });
     expect(restored?.json).toMatchObject({ tenantId: "000000", userInfo: { id: "7" } });
-    expect(new StoreLogin().key).toBe("Login");
+    expect(Store.login.name).toBe("Login");
   });
 
   it("keeps 5.0 and 5 apart across a restart", async () => {
-    await new Store("Login").write('{"token":"t","ratio":5.0,"count":5}');
-    const restored = await new StoreLogin().get();
-    await new StoreLogin().set(restored!);
-    await expect(new Store("Login").read("text")).resolves.toBe('{"token":"t","ratio":5.0,"count":5}');
+    await KVStore.writeText("Login", '{"token":"t","ratio":5.0,"count":5}');
+    await Store.login.write(Store.login.read()!);
+    await expect(KVStore.readText("Login")).resolves.toBe('{"token":"t","ratio":5.0,"count":5}');
   });
 
   it.each([[null], [""]])("reads %j as no record", async (text) => {
-    if (text !== null) await new Store("Login").write(text);
-    await expect(new StoreLogin().get()).resolves.toBeNull();
+    if (text !== null) await KVStore.writeText("Login", text);
+    expect(Store.login.read()).toBeNull();
   });
 
-  it.each(["{", "[1]", '"text"', "5", "null"])("fails on the stored text %j", async (text) => {
-    await new Store("Login").write(text);
-    await expect(new StoreLogin().get()).rejects.toThrow();
+  // Text that is not a record reads as none too; the start then removes it (global.test.ts).
+  it.each(["{", "[1]", '"text"', "5", "null"])("reads the stored text %j as no record", async (text) => {
+    await KVStore.writeText("Login", text);
+    expect(Store.login.read()).toBeNull();
   });
 });

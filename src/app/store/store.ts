@@ -1,57 +1,29 @@
-import { KVStore } from "../../platform/kv-store.ts";
+import { jsonDecode, jsonEncode } from "../../zutil/json.ts";
+import { ModelLogin } from "../api/auth/model-login.ts";
+import { type StoreFormat, StoreKey } from "./store-key.ts";
 
-/** The kinds of value a key can hold. */
-export type StoreKind = "text" | "int";
+const text: StoreFormat<string> = { kind: "text", decode: (stored) => stored, encode: (value) => value };
 
-/**
- * A handle on one key of the persistent store. Handles hold no value of their own: two handles
- * on one key always see the same stored value.
- */
-export class Store {
-  private readonly _key: string;
+// Kept as a whole number: any other than 0 reads as yes.
+const flag: StoreFormat<boolean> = {
+  kind: "int",
+  decode: (stored) => stored !== 0,
+  encode: (value) => (value ? 1 : 0),
+};
 
-  constructor(key: string) {
-    this._key = key;
-  }
+// The JSON text of the record's object; an empty text is no record, text that is not a record is unreadable.
+const loginRecord: StoreFormat<ModelLogin> = {
+  kind: "text",
+  decode: (stored) => (stored === "" ? null : ModelLogin.fromJson(jsonDecode(stored))),
+  encode: (record) => jsonEncode(record.json),
+};
 
-  get key(): string {
-    return this._key;
-  }
-
+/** Every key the app stores, each with its kind and reader. */
+export const Store = {
   /** "zh" or "en" as chosen on the mine page; absent until chosen. */
-  static get language(): Store {
-    return new Store("language");
-  }
-
-  /** 1 once the user has agreed to the agreements; never removed. */
-  static get hasAgreeProtocol(): Store {
-    return new Store("hasAgreeProtocol");
-  }
-
-  /** The stored value, or null when absent; rejects when the key holds the other kind. */
-  read(kind: "text"): Promise<string | null>;
-  read(kind: "int"): Promise<number | null>;
-  read(kind: StoreKind): Promise<string | number | null> {
-    return kind === "int" ? KVStore.readInt(this._key) : KVStore.readText(this._key);
-  }
-
-  /** The stored value at once, for what the first screen draws; throws when the key holds the other kind. */
-  readNow(kind: "text"): string | null;
-  readNow(kind: "int"): number | null;
-  readNow(kind: StoreKind): string | number | null {
-    return kind === "int" ? KVStore.readIntNow(this._key) : KVStore.readTextNow(this._key);
-  }
-
-  /** A whole number is stored as one, text as text; anything else rejects. Resolves to the store's success flag. */
-  write(value: string | number): Promise<boolean> {
-    if (typeof value === "number" && Number.isInteger(value)) return KVStore.writeInt(this._key, value);
-    if (typeof value === "string") return KVStore.writeText(this._key, value);
-    return Promise.reject(
-      new TypeError(`store "${this._key}": ${String(value)} is neither text nor a whole number`),
-    );
-  }
-
-  remove(): Promise<boolean> {
-    return KVStore.remove(this._key);
-  }
-}
+  language: new StoreKey("language", text),
+  /** Yes once the user has agreed to the agreements; never removed. */
+  hasAgreeProtocol: new StoreKey("hasAgreeProtocol", flag),
+  /** The login record of the signed-in user, without the password; absent signed out. */
+  login: new StoreKey("Login", loginRecord),
+} as const;

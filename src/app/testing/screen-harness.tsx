@@ -4,10 +4,10 @@ import { type MountedHost, mountHost, openRoute, resetKitState } from "../../zui
 import { ZUILocalizations } from "../../zui/zui-localizations.ts";
 import { registerLocalizationDelegates } from "../../zutil/localizations.ts";
 import { ModelUserInfo } from "../api/ops/kov-user/model-user-info.ts";
-import { AppPlace } from "../global/app-place.ts";
 import { Global } from "../global/global.ts";
 import { UserInfoLoader } from "../global/user-info-loader.ts";
 import { KOVLocalizations } from "../localizations/kov-localizations.ts";
+import { AppPlace } from "../place/app-place.ts";
 
 export type { ToastRecord } from "../../zui/testing/kit-harness.tsx";
 export {

@@ -21,6 +21,7 @@ import { mainActionButtonTheme } from "../../controls/main-action-button-theme.t
 import { PasswordCell } from "../../controls/password-cell.tsx";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import "./auth-layout.css";
+import { PlaceName } from "../../place/place-name.ts";
 import "./auth-email-page.css";
 
 /** The theme's primary colour. */
@@ -208,7 +209,7 @@ AuthEmailPage.route = (context: ViewContext, props: AuthEmailPageProps): RouteSp
     kind: "page",
     name: "AuthEmailPage",
     // The address never holds the e-mail: a reload starts the password change with the account's own.
-    place: { name: register ? "register" : "password" },
+    place: { name: register ? PlaceName.register : PlaceName.password },
     label: register ? t.translate("用户注册") : t.translate("修改密码"),
     build: () => <AuthEmailPage {...props} />,
   };

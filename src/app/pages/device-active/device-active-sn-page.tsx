@@ -11,6 +11,7 @@ import { AppBar } from "../../controls/app-bar.tsx";
 import { blurFocus, blurOnEmptyTap } from "../../controls/keyboard-focus.ts";
 import { mainActionButtonTheme } from "../../controls/main-action-button-theme.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
+import { PlaceName } from "../../place/place-name.ts";
 import { ScanPage } from "../common/scan-page.tsx";
 import { DeviceActivePage } from "./device-active-page.tsx";
 import "./device-active-sn-page.css";
@@ -132,7 +133,7 @@ export function DeviceActiveSnPage() {
 DeviceActiveSnPage.route = (context: ViewContext): RouteSpec<void> => ({
   kind: "page",
   name: "DeviceActiveSnPage",
-  place: { name: "activate" },
+  place: { name: PlaceName.activate },
   label: KOVLocalizations.of(context).translate("安装激活"),
   build: () => <DeviceActiveSnPage />,
 });

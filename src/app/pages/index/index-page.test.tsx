@@ -62,11 +62,11 @@ describe("IndexPage consent", () => {
     await waitFor(() => expect(push.ops).toContain("setUp"));
     expect(consentDialog()).toBeNull();
     expect(document.documentElement.dataset.consent).toBeUndefined();
-    expect(await Store.hasAgreeProtocol.read("int")).toBe(1);
+    expect(Store.hasAgreeProtocol.read()).toBe(true);
   });
 
   it("with stored consent starts push at once and never asks", async () => {
-    await Store.hasAgreeProtocol.write(1);
+    await Store.hasAgreeProtocol.write(true);
     mount();
     await setLogin(record);
     await waitFor(() => expect(push.calls).toContainEqual({ op: "setAlias", alias: "u1" }));
@@ -110,7 +110,7 @@ describe("IndexPage's first draw", () => {
 
 describe("IndexPage tabs", () => {
   beforeEach(async () => {
-    await Store.hasAgreeProtocol.write(1);
+    await Store.hasAgreeProtocol.write(true);
   });
 
   it("is blank until the log-in state is known, then follows it", async () => {

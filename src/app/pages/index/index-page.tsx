@@ -2,15 +2,14 @@ import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from "re
 import { VELKProtocolDialog } from "../../../consent/protocol-dialog.tsx";
 import { RouteViewContext, useViewContext } from "../../../platform/navigator/index.ts";
 import type { ViewContext } from "../../../platform/navigator/types.ts";
-import { ZValue } from "../../../zutil/json.ts";
 import { useLayoutOnce } from "../../../zutil/use-once.ts";
-import { AppPlace } from "../../global/app-place.ts";
 import { Global } from "../../global/global.ts";
 import { UserInfoLoader } from "../../global/user-info-loader.ts";
+import { AppPlace } from "../../place/app-place.ts";
+import { useSignedOutPlaceRestore } from "../../place/use-signed-out-place-restore.ts";
 import { Store } from "../../store/store.ts";
 import { LoginPage } from "../auth/login-page.tsx";
 import "./index-page.css";
-import { useSignedOutPlaceRestore } from "./use-signed-out-place-restore.ts";
 
 // The first screen is the login screen or the consent over it: the tabs' code (home, mine, the bar)
 // comes only once somebody is signed in.
@@ -23,15 +22,6 @@ let consentChecked = false;
 export function resetConsentCheckForTests(): void {
   consentChecked = false;
   delete document.documentElement.dataset.consent;
-}
-
-/** Whether the user agreed on an earlier start; an entry that is not a number counts as no. */
-function consentStored(): boolean {
-  try {
-    return new ZValue(Store.hasAgreeProtocol.readNow("int")).boolValue;
-  } catch {
-    return false;
-  }
 }
 
 /** Starts the push client; at most once per process, after consent. */
@@ -68,8 +58,6 @@ export function IndexPage() {
     () =>
       Global.instance.loginRecord.subscribe((record) => {
         const value = record !== null;
-        // The login state the page starts in decides whether a reloaded place still applies.
-        AppPlace.instance.reloadedPlaceFor(record);
         AppPlace.instance.setSignedIn(value);
         // A new sign-in starts on the Home tab with fresh tab pages; the record drawn already is no new one.
         if (record === shownRecord.current) return setLoggedIn(value);
@@ -96,8 +84,9 @@ export function IndexPage() {
   }, []);
   useSignedOutPlaceRestore(context, loggedIn === false);
 
-  // Read before the first draw too, so that a first start draws the dialog with the screen beneath it.
-  const [mustAsk] = useState(() => !consentChecked && !consentStored());
+  // Whether the user agreed on an earlier start (an entry that is not a number counts as no), read before
+  // the first draw too, so that a first start draws the dialog with the screen beneath it.
+  const [mustAsk] = useState(() => !consentChecked && Store.hasAgreeProtocol.read() !== true);
 
   useEffect(() => {
     if (consentChecked) return;
@@ -115,7 +104,7 @@ export function IndexPage() {
         latestContext.current,
         () => {
           delete document.documentElement.dataset.consent;
-          void Store.hasAgreeProtocol.write(1);
+          void Store.hasAgreeProtocol.write(true);
           initPlugins();
         },
         () => openAgreement(latestContext.current, "privacy"),

@@ -4,6 +4,7 @@ import { ModelLogin } from "../../api/auth/model-login.ts";
 import { ModelUserInfo } from "../../api/ops/kov-user/model-user-info.ts";
 import { Global } from "../../global/global.ts";
 import { UserInfoLoader } from "../../global/user-info-loader.ts";
+import { AppPlace } from "../../place/app-place.ts";
 import { mountScreen, resetScreenState, signInAs } from "../../testing/screen-harness.tsx";
 import { TabFrame } from "./tab-frame.tsx";
 
@@ -77,7 +78,9 @@ describe("TabFrame after a reload", () => {
   function reloadedAt(hash: string) {
     history.replaceState(null, "", `/${hash}`);
     sessionStorage.setItem("kov.place", hash);
-    Global.instance.loginRecord.set(ModelLogin.fromJson({ token: "t", userInfo: { id: "7" } }));
+    const record = ModelLogin.fromJson({ token: "t", userInfo: { id: "7" } });
+    Global.instance.loginRecord.set(record);
+    AppPlace.instance.recordStart(record);
   }
 
   /** The profile arrives, as home's load announces it. */

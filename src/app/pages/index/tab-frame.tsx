@@ -2,12 +2,12 @@ import { type KeyboardEvent, lazy, Suspense, useEffect, useLayoutEffect, useRef,
 import { useStartFocus, useViewContext } from "../../../platform/navigator/index.ts";
 import { tabListTarget } from "../../../zui/tab-list-keys.ts";
 import { ZToast } from "../../../zui/toast.tsx";
-import { AppPlace, type TabKey, tabKeys } from "../../global/app-place.ts";
 import { UserInfoLoader } from "../../global/user-info-loader.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
+import { AppPlace, type TabKey, tabKeys } from "../../place/app-place.ts";
+import { useSignedInPlaceRestore } from "../../place/use-signed-in-place-restore.ts";
 import { HomePage } from "../home/home-page.tsx";
 import "./tab-frame.css";
-import { useSignedInPlaceRestore } from "./use-signed-in-place-restore.ts";
 
 // The code of the other two tabs (the feedback lists and the list control, the mine screens) stays out
 // of home's: it is fetched while the user looks at home, and drawn once its tab is first chosen.

@@ -8,6 +8,7 @@ import { ApiUserLogOut } from "../../api/ops/kov-user/api-user.ts";
 import { AppBar } from "../../controls/app-bar.tsx";
 import { Global } from "../../global/global.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
+import { PlaceName } from "../../place/place-name.ts";
 import { AuthEmailPage } from "../auth/auth-email-page.tsx";
 import "../set/set-page.css";
 
@@ -63,7 +64,7 @@ export function SafetyCenterPage() {
 SafetyCenterPage.route = (context: ViewContext): RouteSpec<void> => ({
   kind: "page",
   name: "SafetyCenterPage",
-  place: { name: "safety" },
+  place: { name: PlaceName.safety },
   label: KOVLocalizations.of(context).translate("安全中心"),
   build: () => <SafetyCenterPage />,
 });

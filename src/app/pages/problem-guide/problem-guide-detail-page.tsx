@@ -10,6 +10,7 @@ import { useOnce } from "../../../zutil/use-once.ts";
 import { ApiFaultManualDetail, type ModelFaultManual } from "../../api/ops/fault-manual/index.ts";
 import { AppBar } from "../../controls/app-bar.tsx";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
+import { PlaceName } from "../../place/place-name.ts";
 import "./problem-guide-detail-page.css";
 
 const kNoValue = "--";
@@ -106,7 +107,7 @@ export function ProblemGuideDetailPage({ id }: ProblemGuideDetailPageProps) {
 ProblemGuideDetailPage.route = (context: ViewContext, id: string): RouteSpec<void> => ({
   kind: "page",
   name: "ProblemGuideDetailPage",
-  place: { name: "guide", args: [id] },
+  place: { name: PlaceName.guide, args: [id] },
   label: KOVLocalizations.of(context).translate("问题解决指导"),
   build: () => <ProblemGuideDetailPage id={id} />,
 });

@@ -20,6 +20,7 @@ import { AppBar } from "../../controls/app-bar.tsx";
 import { blurFocus } from "../../controls/keyboard-focus.ts";
 import { UserInfoLoader } from "../../global/user-info-loader.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
+import { PlaceName } from "../../place/place-name.ts";
 import { ProblemGuideDetailPage } from "./problem-guide-detail-page.tsx";
 import { ProblemGuideFilter } from "./problem-guide-filter.tsx";
 import "./problem-guide-list-page.css";
@@ -161,7 +162,7 @@ export function ProblemGuideListPage() {
 ProblemGuideListPage.route = (context: ViewContext): RouteSpec<void> => ({
   kind: "page",
   name: "ProblemGuideListPage",
-  place: { name: "guides" },
+  place: { name: PlaceName.guides },
   label: KOVLocalizations.of(context).translate("问题解决指导"),
   build: () => <ProblemGuideListPage />,
 });

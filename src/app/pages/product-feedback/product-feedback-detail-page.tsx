@@ -10,6 +10,7 @@ import type { ModelFeedbackDetail } from "../../api/ops/kov-feed-back/model-feed
 import { AppBar } from "../../controls/app-bar.tsx";
 import { mainActionButtonTheme } from "../../controls/main-action-button-theme.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
+import { PlaceName } from "../../place/place-name.ts";
 import { orderStatusTheme } from "./order-status-theme.ts";
 import { ProductFeedbackEvaluatePage } from "./product-feedback-evaluate-page.tsx";
 import { kFeedbackNoValue, orNoValue, ProductFeedbackInfoView } from "./product-feedback-info-view.tsx";
@@ -126,7 +127,7 @@ export function ProductFeedbackDetailPage({ id }: ProductFeedbackDetailPageProps
 ProductFeedbackDetailPage.route = (context: ViewContext, id: string): RouteSpec<void> => ({
   kind: "page",
   name: "ProductFeedbackDetailPage",
-  place: { name: "feedback", args: [id] },
+  place: { name: PlaceName.feedback, args: [id] },
   label: KOVLocalizations.of(context).translate("反馈详情"),
   build: () => <ProductFeedbackDetailPage id={id} />,
 });

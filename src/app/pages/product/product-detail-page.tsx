@@ -7,6 +7,7 @@ import { ApiDeviceDetail } from "../../api/ops/device/api-device.ts";
 import type { ModelDevice } from "../../api/ops/device/model-device.ts";
 import { AppBar } from "../../controls/app-bar.tsx";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
+import { PlaceName } from "../../place/place-name.ts";
 import { kNoValue, ProductDetailGroup } from "./product-detail-group.tsx";
 
 export interface ProductDetailPageProps {
@@ -49,7 +50,7 @@ export function ProductDetailPage({ productType, did }: ProductDetailPageProps) 
 ProductDetailPage.route = (context: ViewContext, props: ProductDetailPageProps): RouteSpec<void> => ({
   kind: "page",
   name: "ProductDetailPage",
-  place: { name: "product", args: [String(props.productType.value), props.did] },
+  place: { name: PlaceName.product, args: [String(props.productType.value), props.did] },
   label: KOVLocalizations.of(context).translate("产品信息查询"),
   build: () => <ProductDetailPage {...props} />,
 });

@@ -6,6 +6,7 @@ import { ApiHydyDeviceDetail } from "../../api/ops/device/api-device.ts";
 import type { ModelHydyDevice } from "../../api/ops/device/model-device.ts";
 import { AppBar } from "../../controls/app-bar.tsx";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
+import { PlaceName } from "../../place/place-name.ts";
 import { kNoValue, ProductDetailGroup } from "./product-detail-group.tsx";
 import { hydyStatusTheme } from "./product-hydy-status.ts";
 
@@ -55,7 +56,7 @@ export function ProductHydyDetailPage({ did }: ProductHydyDetailPageProps) {
 ProductHydyDetailPage.route = (context: ViewContext, props: ProductHydyDetailPageProps): RouteSpec<void> => ({
   kind: "page",
   name: "ProductHydyDetailPage",
-  place: { name: "hydy-product", args: [props.did] },
+  place: { name: PlaceName.hydyProduct, args: [props.did] },
   label: KOVLocalizations.of(context).translate("产品信息查询"),
   build: () => <ProductHydyDetailPage {...props} />,
 });

@@ -8,6 +8,7 @@ import { EnumProductType } from "../../api/enums/enum-product-type.ts";
 import { AppBar } from "../../controls/app-bar.tsx";
 import { UserInfoLoader } from "../../global/user-info-loader.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
+import { PlaceName } from "../../place/place-name.ts";
 import { ProductHydyListView } from "./product-hydy-list-view.tsx";
 import { ProductListView } from "./product-list-view.tsx";
 import "./product-list-page.css";
@@ -81,7 +82,7 @@ export function ProductListPage() {
 ProductListPage.route = (context: ViewContext): RouteSpec<void> => ({
   kind: "page",
   name: "ProductListPage",
-  place: { name: "products" },
+  place: { name: PlaceName.products },
   label: KOVLocalizations.of(context).translate("产品信息查询"),
   build: () => <ProductListPage />,
 });

@@ -4,6 +4,7 @@ import { ZCell } from "../../../zui/cell.tsx";
 import { WebUrl } from "../../config/web-url.ts";
 import { AppBar } from "../../controls/app-bar.tsx";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
+import { PlaceName } from "../../place/place-name.ts";
 import { SafetyCenterPage } from "../mine/safety-center-page.tsx";
 import "./set-page.css";
 
@@ -43,7 +44,7 @@ export function SetPage() {
 SetPage.route = (context: ViewContext): RouteSpec<void> => ({
   kind: "page",
   name: "SetPage",
-  place: { name: "settings" },
+  place: { name: PlaceName.settings },
   label: KOVLocalizations.of(context).translate("设置"),
   build: () => <SetPage />,
 });

@@ -16,6 +16,7 @@ import {
 import type { ModelOrderDetail } from "../../../api/ops/kov-order/model-order.ts";
 import { AppBar } from "../../../controls/app-bar.tsx";
 import { KOVLocalizations } from "../../../localizations/kov-localizations.ts";
+import { PlaceName } from "../../../place/place-name.ts";
 import { ProductFeedbackEvaluatePage } from "../product-feedback-evaluate-page.tsx";
 import { ProductFeedbackInfoView } from "../product-feedback-info-view.tsx";
 import { ProductFeedbackInfoViewController } from "../product-feedback-info-view-controller.ts";
@@ -175,7 +176,7 @@ export function MyOrderDetailPage({ id }: MyOrderDetailPageProps) {
 MyOrderDetailPage.route = (context: ViewContext, id: string): RouteSpec<void> => ({
   kind: "page",
   name: "MyOrderDetailPage",
-  place: { name: "my-order", args: [id] },
+  place: { name: PlaceName.myOrder, args: [id] },
   label: KOVLocalizations.of(context).translate("我的工单"),
   build: () => <MyOrderDetailPage id={id} />,
 });

@@ -6,6 +6,7 @@ import { ZPageView, type ZPageViewBarStyle } from "../../../../zui/page-view.tsx
 import { EnumFeedackOrderStatus } from "../../../api/enums/enum-feedack-order-status.ts";
 import { AppBar } from "../../../controls/app-bar.tsx";
 import { KOVLocalizations } from "../../../localizations/kov-localizations.ts";
+import { PlaceName } from "../../../place/place-name.ts";
 import { MyOrderListView } from "./my-order-list-view.tsx";
 import "./my-order-list-page.css";
 
@@ -50,7 +51,7 @@ export function MyOrderListPage() {
 MyOrderListPage.route = (context: ViewContext): RouteSpec<void> => ({
   kind: "page",
   name: "MyOrderListPage",
-  place: { name: "my-orders" },
+  place: { name: PlaceName.myOrders },
   label: KOVLocalizations.of(context).translate("我的工单"),
   build: () => <MyOrderListPage />,
 });

@@ -22,6 +22,7 @@ import type {
 import { AppBar } from "../../../controls/app-bar.tsx";
 import { mainActionButtonTheme } from "../../../controls/main-action-button-theme.ts";
 import { KOVLocalizations } from "../../../localizations/kov-localizations.ts";
+import { PlaceName } from "../../../place/place-name.ts";
 import { orderStatusTheme } from "../order-status-theme.ts";
 import { kFeedbackNoValue, ProductFeedbackInfoView } from "../product-feedback-info-view.tsx";
 import { ProductFeedbackInfoViewController } from "../product-feedback-info-view-controller.ts";
@@ -278,7 +279,7 @@ export function FeedbackOrderSendDetailPage({ id }: FeedbackOrderSendDetailPageP
 FeedbackOrderSendDetailPage.route = (context: ViewContext, id: string): RouteSpec<void> => ({
   kind: "page",
   name: "FeedbackOrderSendDetailPage",
-  place: { name: "dispatch-order", args: [id] },
+  place: { name: PlaceName.dispatchOrder, args: [id] },
   label: KOVLocalizations.of(context).translate("工单派遣"),
   build: () => <FeedbackOrderSendDetailPage id={id} />,
 });

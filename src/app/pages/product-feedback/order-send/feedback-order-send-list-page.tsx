@@ -9,6 +9,7 @@ import { EnumSendStatus } from "../../../api/enums/enum-send-status.ts";
 import { ApiSendOrderPage } from "../../../api/ops/kov-send-order/api-send-order.ts";
 import { AppBar } from "../../../controls/app-bar.tsx";
 import { KOVLocalizations } from "../../../localizations/kov-localizations.ts";
+import { PlaceName } from "../../../place/place-name.ts";
 import { feedbackOrderSendListRefresh } from "./feedback-order-send-list-refresh.ts";
 import { FeedbackOrderSendListView } from "./feedback-order-send-list-view.tsx";
 import { feedbackOrderUnsendCountRefresh } from "./feedback-order-unsend-count-refresh.ts";
@@ -82,7 +83,7 @@ export function FeedbackOrderSendListPage() {
 FeedbackOrderSendListPage.route = (context: ViewContext): RouteSpec<void> => ({
   kind: "page",
   name: "FeedbackOrderSendListPage",
-  place: { name: "dispatch" },
+  place: { name: PlaceName.dispatch },
   label: KOVLocalizations.of(context).translate("工单派遣"),
   build: () => <FeedbackOrderSendListPage />,
 });

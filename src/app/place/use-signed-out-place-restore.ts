@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
-import type { ViewContext } from "../../../platform/navigator/types.ts";
-import { AppPlace } from "../../global/app-place.ts";
+import type { ViewContext } from "../../platform/navigator/types.ts";
+import { AppPlace } from "./app-place.ts";
 
 /** After a reload signed out, opens the registration or password screen the user was on again, once. */
 export function useSignedOutPlaceRestore(context: ViewContext, signedOut: boolean): void {

@@ -54,12 +54,16 @@ describe("place addresses", () => {
 describe("AppPlace", () => {
   const record = { token: "t" };
 
-  it("hands a reload's place to the login state the page starts in, once it is restored no more", () => {
+  it("hands a reload's place to the login state recorded at start, until it is restored", () => {
     const place = startAt("#/home/products", "#/home/products");
+    // Nobody gets it before the start is recorded: asking records nothing.
+    expect(place.reloadedPlaceFor(record)).toBeNull();
+    place.recordStart(record);
     expect(place.reloadedPlaceFor(record)).toEqual({ base: "home", pages: [{ name: "products", args: [] }] });
-    // The same start asks again (a second render): same answer; a later sign-in gets nothing.
+    // The same start asks again (a second render): same answer; a later sign-in, or none, gets nothing.
     expect(place.reloadedPlaceFor(record)).not.toBeNull();
     expect(place.reloadedPlaceFor({ token: "other" })).toBeNull();
+    expect(place.reloadedPlaceFor(null)).toBeNull();
     place.restored();
     expect(place.reloadedPlaceFor(record)).toBeNull();
   });
@@ -70,7 +74,15 @@ describe("AppPlace", () => {
     ["a signed-in place when the page starts signed out", "#/home/products", "#/home/products", null],
     ["a signed-out place when the page starts signed in", "#/login/register", "#/login/register", record],
   ])("gives no place on %s", (_case, hash, session, startRecord) => {
-    expect(startAt(hash, session).reloadedPlaceFor(startRecord)).toBeNull();
+    const place = startAt(hash, session);
+    place.recordStart(startRecord);
+    expect(place.reloadedPlaceFor(startRecord)).toBeNull();
+  });
+
+  it("gives a signed-out place to a start signed out", () => {
+    const place = startAt("#/login/register", "#/login/register");
+    place.recordStart(null);
+    expect(place.reloadedPlaceFor(null)).toEqual({ base: "login", pages: [{ name: "register", args: [] }] });
   });
 
   it("writes the tab and the pages into the address without a new history entry, and clears it signed out", () => {

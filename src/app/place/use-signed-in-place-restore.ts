@@ -1,9 +1,9 @@
 import { useEffect, useRef } from "react";
-import type { ViewContext } from "../../../platform/navigator/types.ts";
-import { AppPlace, type TabKey } from "../../global/app-place.ts";
-import { Global } from "../../global/global.ts";
-import { roleCapabilities } from "../../global/role-capabilities.ts";
-import { UserInfoLoader } from "../../global/user-info-loader.ts";
+import type { ViewContext } from "../../platform/navigator/types.ts";
+import { Global } from "../global/global.ts";
+import { roleCapabilities } from "../global/role-capabilities.ts";
+import { UserInfoLoader } from "../global/user-info-loader.ts";
+import { AppPlace, type TabKey } from "./app-place.ts";
 import { openPlacePages } from "./restore-place.ts";
 
 /** Resolves once the profile is there, or at the end of the next load when it is not yet. */

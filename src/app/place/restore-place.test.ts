@@ -1,9 +1,9 @@
-import type { ViewContext } from "../../../platform/navigator/types.ts";
-import { ZUILocalizations } from "../../../zui/zui-localizations.ts";
-import { registerLocalizationDelegates } from "../../../zutil/localizations.ts";
-import { formatPlace, type Place } from "../../global/app-place.ts";
-import { type HomeEntry, type RoleCapabilities, roleCapabilities } from "../../global/role-capabilities.ts";
-import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
+import type { ViewContext } from "../../platform/navigator/types.ts";
+import { ZUILocalizations } from "../../zui/zui-localizations.ts";
+import { registerLocalizationDelegates } from "../../zutil/localizations.ts";
+import { type HomeEntry, type RoleCapabilities, roleCapabilities } from "../global/role-capabilities.ts";
+import { KOVLocalizations } from "../localizations/kov-localizations.ts";
+import { formatPlace, type Place } from "./app-place.ts";
 import { rebuildPlacePages } from "./restore-place.ts";
 
 const context: ViewContext = {
@@ -71,13 +71,18 @@ describe("rebuildPlacePages", () => {
     ["an unknown page", place("home", "constructor", "products"), everything, []],
     ["a signed-in page signed out", place("login", "settings"), roleCapabilities(null), []],
     ["registration signed in", place("mine", "register"), everything, []],
-  ])("%s", async (_case, where, capabilities, names) => {
-    const routes = await rebuildPlacePages(context, where, capabilities);
-    expect(routes.map((route) => route.name)).toEqual(names);
-    // Each rebuilt page names the same place again, so the address stays as it was.
-    const pages = routes.flatMap((route) => (route.place ? [route.place] : []));
-    expect(formatPlace({ base: where.base, pages })).toBe(
-      formatPlace({ base: where.base, pages: where.pages.slice(0, names.length) }),
-    );
-  });
+  ])(
+    "%s",
+    async (_case, where, capabilities, names) => {
+      const routes = await rebuildPlacePages(context, where, capabilities);
+      expect(routes.map((route) => route.name)).toEqual(names);
+      // Each rebuilt page names the same place again, so the address stays as it was.
+      const pages = routes.flatMap((route) => (route.place ? [route.place] : []));
+      expect(formatPlace({ base: where.base, pages })).toBe(
+        formatPlace({ base: where.base, pages: where.pages.slice(0, names.length) }),
+      );
+      // The first cases load the pages' real code, which takes long on a busy machine.
+    },
+    60_000,
+  );
 });

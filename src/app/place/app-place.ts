@@ -89,17 +89,21 @@ export class AppPlace {
   }
 
   /**
-   * The place the page was reloaded at, for the login state the page started with: the first caller names
-   * that state (its login record, or null signed out) and the same one gets the place until `restored()`.
-   * Any later login, and a start in the other state, gets null: every sign-in opens on Home.
+   * Records the login state the page starts in (its login record, or null signed out), once at start and
+   * before anybody asks for the reloaded place: a reloaded place of the other state is dropped.
+   */
+  recordStart(record: object | null): void {
+    this._startRecord = record;
+    if (this._reloaded !== null && (this._reloaded.base === "login") !== (record === null))
+      this._reloaded = null;
+  }
+
+  /**
+   * The place the page was reloaded at, for the login state recorded at start, until `restored()`. Any
+   * later login gets null (every sign-in opens on Home), and so does everybody before the start is recorded.
    */
   reloadedPlaceFor(record: object | null): Place | null {
-    if (this._startRecord === undefined) {
-      this._startRecord = record;
-      if (this._reloaded !== null && (this._reloaded.base === "login") !== (record === null))
-        this._reloaded = null;
-    }
-    return record === this._startRecord ? this._reloaded : null;
+    return this._startRecord !== undefined && record === this._startRecord ? this._reloaded : null;
   }
 
   /** The reloaded place is open again (or given up): nobody gets it any more. */
