@@ -1,4 +1,5 @@
-// The yardstick of the start-up bench: the least a React page can do to show something usable.
+// A yardstick of the start-up bench: the least a page written against React's API can do to show
+// something usable. The bench builds it twice, on the app's runtime (preact/compat) and on React.
 import { StrictMode, useState } from "react";
 import { createRoot } from "react-dom/client";
 
