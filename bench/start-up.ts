@@ -1,9 +1,9 @@
 // Start-up of the built app on a throttled phone: a production build served with its API by the
 // development back end, opened in the system Chromium with a slow CPU and a slow network. Then, side by
-// side on loopback, the first screen against three yardsticks built and served the same way: the bare
-// page with one button of bench/hello/ on the app's own runtime (preact/compat) and on React, and the
-// static page with that button of bench/hello-static/, the floor. Prints figures only; speed is never
-// asserted.
+// side on loopback, the first screen against three yardsticks built and served the same way from the
+// bare page with one button of bench/hello/: on the app's own runtime (preact/compat), on React, and
+// with the button written into the HTML and no script at all, the floor. Prints figures only; speed is
+// never asserted.
 import { mkdtempSync, rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -12,7 +12,7 @@ import { fileURLToPath } from "node:url";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import type { FastifyInstance } from "fastify";
-import { build, type InlineConfig } from "vite";
+import { build, type InlineConfig, type Plugin } from "vite";
 import { precompress } from "../config/precompress.ts";
 import { runtimeAliases, runtimeJsx } from "../config/runtime.ts";
 import { loadSettings } from "../config/settings.ts";
@@ -38,11 +38,28 @@ if (executablePath === undefined) {
 const root = fileURLToPath(new URL("..", import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), "kov-start-up-"));
 
+/** The bare page with the button its script would draw written in, and the script left out. */
+function withoutScript(): Plugin {
+  return {
+    name: "kov-bench-without-script",
+    transformIndexHtml: {
+      order: "pre",
+      handler(html) {
+        const page = html.replace(
+          /<div id="root"><\/div>\s*<script type="module" src="[^"]*"><\/script>/,
+          '<div id="root"><button type="button" id="hello">Hello, world 0</button></div>',
+        );
+        if (page === html) throw new Error("bench/hello/index.html no longer has its root and script");
+        return page;
+      },
+    },
+  };
+}
+
 /** A page that does the least there is to do; the app's start is read as a multiple of its start. */
 interface Yardstick {
   label: string;
   short: string;
-  folder: string;
   /** What the build adds for the page's runtime. */
   runtime: Pick<InlineConfig, "plugins" | "oxc" | "resolve">;
   dir: string;
@@ -52,22 +69,19 @@ const yardsticks: Yardstick[] = [
   {
     label: "bare preact/compat page (app's runtime)",
     short: "preact",
-    folder: "bench/hello",
     runtime: { oxc: { jsx: runtimeJsx }, resolve: { alias: runtimeAliases({ tests: false }) } },
     dir: mkdtempSync(join(tmpdir(), "kov-start-up-preact-")),
   },
   {
     label: "bare React page (react-dom)",
     short: "React",
-    folder: "bench/hello",
     runtime: { plugins: [react()] },
     dir: mkdtempSync(join(tmpdir(), "kov-start-up-react-")),
   },
   {
     label: "static HTML page, one button (floor)",
     short: "HTML",
-    folder: "bench/hello-static",
-    runtime: {},
+    runtime: { plugins: [withoutScript()] },
     dir: mkdtempSync(join(tmpdir(), "kov-start-up-static-")),
   },
 ];
@@ -268,7 +282,7 @@ try {
   for (const yardstick of yardsticks) {
     await build({
       ...yardstick.runtime,
-      root: join(root, yardstick.folder),
+      root: join(root, "bench/hello"),
       configFile: false,
       logLevel: "silent",
       plugins: [...(yardstick.runtime.plugins ?? []), precompress()],
