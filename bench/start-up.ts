@@ -1,7 +1,9 @@
 // Start-up of the built app on a throttled phone: a production build served with its API by the
 // development back end, opened in the system Chromium with a slow CPU and a slow network. Then, side by
-// side on loopback, the first screen against a bare React page with one button (bench/hello/) built
-// and served the same way. Prints figures only; speed is never asserted.
+// side on loopback, the first screen against three yardsticks built and served the same way from the
+// bare page with one button of bench/hello/: on the app's own runtime (preact/compat), on React, and
+// with the button written into the HTML and no script at all, the floor. Prints figures only; speed is
+// never asserted.
 import { mkdtempSync, rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -10,8 +12,9 @@ import { fileURLToPath } from "node:url";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import type { FastifyInstance } from "fastify";
-import { build } from "vite";
+import { build, type InlineConfig, type Plugin } from "vite";
 import { precompress } from "../config/precompress.ts";
+import { runtimeAliases, runtimeJsx } from "../config/runtime.ts";
 import { loadSettings } from "../config/settings.ts";
 import { buildServer } from "../server/app.ts";
 import { chromiumPath } from "./support/chromium.ts";
@@ -22,7 +25,7 @@ const NETWORK = { downKbps: 1600, upKbps: 750, latencyMs: 150 };
 const ACCOUNT = { email: "dispatcher@example.com", password: "Demo1234" };
 const DISPATCHER_CARDS = 4;
 const STEP_TIMEOUT = 60_000;
-/** How much longer than the bare page the first screen may take, and what is aimed at. */
+/** How much longer than the bare page on the app's runtime the first screen may take, and the aim. */
 const RATIO_BUDGET = 1.1;
 const RATIO_AIM = 1.0;
 
@@ -34,9 +37,59 @@ if (executablePath === undefined) {
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), "kov-start-up-"));
-const helloDir = mkdtempSync(join(tmpdir(), "kov-start-up-hello-"));
+
+/** The bare page with the button its script would draw written in, and the script left out. */
+function withoutScript(): Plugin {
+  return {
+    name: "kov-bench-without-script",
+    transformIndexHtml: {
+      order: "pre",
+      handler(html) {
+        const page = html.replace(
+          /<div id="root"><\/div>\s*<script type="module" src="[^"]*"><\/script>/,
+          '<div id="root"><button type="button" id="hello">Hello, world 0</button></div>',
+        );
+        if (page === html) throw new Error("bench/hello/index.html no longer has its root and script");
+        return page;
+      },
+    },
+  };
+}
+
+/** A page that does the least there is to do; the app's start is read as a multiple of its start. */
+interface Yardstick {
+  label: string;
+  short: string;
+  /** What the build adds for the page's runtime. */
+  runtime: Pick<InlineConfig, "plugins" | "oxc" | "resolve">;
+  dir: string;
+  base?: string;
+}
+const yardsticks: Yardstick[] = [
+  {
+    label: "bare preact/compat page (app's runtime)",
+    short: "preact",
+    runtime: { oxc: { jsx: runtimeJsx }, resolve: { alias: runtimeAliases({ tests: false }) } },
+    dir: mkdtempSync(join(tmpdir(), "kov-start-up-preact-")),
+  },
+  {
+    label: "bare React page (react-dom)",
+    short: "React",
+    runtime: { plugins: [react()] },
+    dir: mkdtempSync(join(tmpdir(), "kov-start-up-react-")),
+  },
+  {
+    label: "static HTML page, one button (floor)",
+    short: "HTML",
+    runtime: { plugins: [withoutScript()] },
+    dir: mkdtempSync(join(tmpdir(), "kov-start-up-static-")),
+  },
+];
+/** The yardstick the budget is read against: the same runtime as the app. */
+const BUDGET_YARDSTICK = 0;
+
 let server: FastifyInstance | null = null;
-let helloServer: FastifyInstance | null = null;
+const yardstickServers: FastifyInstance[] = [];
 let browser: Browser | null = null;
 
 let cleaning: Promise<void> | null = null;
@@ -44,9 +97,9 @@ function cleanUp(): Promise<void> {
   cleaning ??= (async () => {
     await browser?.close().catch(() => {});
     await server?.close().catch(() => {});
-    await helloServer?.close().catch(() => {});
+    for (const yardstickServer of yardstickServers) await yardstickServer.close().catch(() => {});
     rmSync(outDir, { recursive: true, force: true });
-    rmSync(helloDir, { recursive: true, force: true });
+    for (const yardstick of yardsticks) rmSync(yardstick.dir, { recursive: true, force: true });
   })();
   return cleaning;
 }
@@ -225,27 +278,33 @@ const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 
 try {
   await build({ root, configFile: join(root, "vite.config.ts"), logLevel: "silent", build: { outDir } });
-  // The same React and the same production build settings, with the .br/.gz copies the server prefers.
-  await build({
-    root: join(root, "bench/hello"),
-    configFile: false,
-    logLevel: "silent",
-    plugins: [react(), precompress()],
-    build: {
-      outDir: helloDir,
-      emptyOutDir: true,
-      target: "es2022",
-      sourcemap: false,
-      modulePreload: { polyfill: false },
-    },
-  });
+  // The app's production build settings, with the .br/.gz copies the server prefers.
+  for (const yardstick of yardsticks) {
+    await build({
+      ...yardstick.runtime,
+      root: join(root, "bench/hello"),
+      configFile: false,
+      logLevel: "silent",
+      plugins: [...(yardstick.runtime.plugins ?? []), precompress()],
+      build: {
+        outDir: yardstick.dir,
+        emptyOutDir: true,
+        target: "es2022",
+        sourcemap: false,
+        modulePreload: { polyfill: false },
+      },
+    });
+  }
 
   server = await buildServer({ dev: true, logger: false, distDir: outDir });
   await server.listen({ port: 0, host: "127.0.0.1" });
   const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
-  helloServer = await buildServer({ dev: true, logger: false, distDir: helloDir });
-  await helloServer.listen({ port: 0, host: "127.0.0.1" });
-  const helloBase = `http://127.0.0.1:${(helloServer.server.address() as AddressInfo).port}`;
+  for (const yardstick of yardsticks) {
+    const yardstickServer = await buildServer({ dev: true, logger: false, distDir: yardstick.dir });
+    yardstickServers.push(yardstickServer);
+    await yardstickServer.listen({ port: 0, host: "127.0.0.1" });
+    yardstick.base = `http://127.0.0.1:${(yardstickServer.server.address() as AddressInfo).port}`;
+  }
 
   // One sign-in through the API gives the record the app would have stored.
   const credential = loadSettings(root).VITE_APP_BASIC_CREDENTIAL ?? "";
@@ -351,16 +410,20 @@ try {
     );
   }
 
-  // Side by side on loopback: the bare page, a returning user's login screen (consent stored, nobody
+  // Side by side on loopback: the yardsticks, a returning user's login screen (consent stored, nobody
   // signed in) and a first start's consent dialog, in turns, so that a slow spell of the machine
-  // falls on all three alike.
+  // falls on all of them alike.
   const consentOnly = async (page: Page) => {
     await page.addInitScript(() =>
       localStorage.setItem("kov.hasAgreeProtocol", JSON.stringify({ kind: "int", value: 1 })),
     );
   };
   const starts: { label: string; base: string; goal: Goal; prepare?: (page: Page) => Promise<void> }[] = [
-    { label: "bare React page: button visible", base: helloBase, goal: "hello-button" },
+    ...yardsticks.map((yardstick) => ({
+      label: `${yardstick.label}: button usable`,
+      base: yardstick.base!,
+      goal: "hello-button" as const,
+    })),
     {
       label: "returning user: e-mail field usable",
       base,
@@ -380,21 +443,30 @@ try {
       await phone.context.close();
     }
   }
-  const bare = median(times[0]!);
+  const medians = times.map((values) => median(values));
   console.log(
     `\nside by side: loopback (no network throttling), CPU ${CPU_SLOWDOWN}× slower, same phone and server; ` +
-      `${RUNS} runs each, after one unrecorded round`,
+      `${RUNS} runs each, after one unrecorded round; ÷ X: median over the median of yardstick X`,
   );
-  console.log("".padEnd(54), "median".padStart(10), "worst".padStart(10), "ratio".padStart(8), "  budget");
+  console.log(
+    "".padEnd(54),
+    "median".padStart(10),
+    "worst".padStart(10),
+    ...yardsticks.map((yardstick) => `÷ ${yardstick.short}`.padStart(10)),
+    `  budget (÷ ${yardsticks[BUDGET_YARDSTICK]!.short})`,
+  );
   for (const [index, start] of starts.entries()) {
     const values = times[index]!;
-    const ratio = index === 0 ? "" : `${(median(values) / bare).toFixed(2)}×`;
-    const budget = index === 0 ? "" : `  ≤ ${RATIO_BUDGET.toFixed(1)}× (aim ${RATIO_AIM.toFixed(1)}×)`;
+    const ratios = yardsticks.map((_, y) =>
+      (y === index ? "" : `${(medians[index]! / medians[y]!).toFixed(2)}×`).padStart(10),
+    );
+    const budget =
+      index < yardsticks.length ? "" : `  ≤ ${RATIO_BUDGET.toFixed(1)}× (aim ${RATIO_AIM.toFixed(1)}×)`;
     console.log(
       start.label.padEnd(54),
-      ms(median(values)).padStart(10),
+      ms(medians[index]!).padStart(10),
       ms(Math.max(...values)).padStart(10),
-      ratio.padStart(8),
+      ...ratios,
       budget,
     );
   }

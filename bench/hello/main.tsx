@@ -1,4 +1,6 @@
-// The yardstick of the start-up bench: the least a React page can do to show something usable.
+// A yardstick of the start-up bench: the least a page written against React's API can do to show
+// something usable. The bench builds it on the app's runtime (preact/compat), on React, and as the
+// same HTML with the button written in and no script.
 import { StrictMode, useState } from "react";
 import { createRoot } from "react-dom/client";
 

@@ -13,6 +13,7 @@ import {
   VELKHttpResponseStatusError,
   VELKHttpTimeoutError,
 } from "./errors.ts";
+import type { VELKHttpAnswer, VELKHttpFetch, VELKHttpUpload } from "./exchange-types.ts";
 import { VELKNetLocalizations } from "./net-localizations.ts";
 import { nextTask } from "./next-task.ts";
 import type { VELKHttpRequestOption } from "./request-option.ts";
@@ -27,30 +28,6 @@ export type VELKHttpHeaderProvider = () =>
 
 /** Called with the request's context (or null) for every answer whose envelope carries code 401. */
 export type VELKHttpUnauthorizedHandler = (context: ViewContext | null) => void | Promise<void>;
-
-export type VELKHttpFetch = (url: string, init: RequestInit) => Promise<Response>;
-
-/** The part of an answer the pipeline reads; a fetch `Response` is one. */
-export interface VELKHttpAnswer {
-  readonly ok: boolean;
-  readonly status: number;
-  text(): Promise<string>;
-}
-
-/** What an upload reports while its body goes out, so that no time limit runs while it is sending. */
-export interface VELKHttpUploadProgress {
-  /** The first bytes of the body have left: the connection is open. */
-  sending(): void;
-  /** The whole body has been handed to the network; from here the answer is awaited. */
-  sent(): void;
-}
-
-/** Sends a multipart POST; resolves once the answer's head has arrived, its body readable by `text()`. */
-export type VELKHttpUpload = (
-  url: string,
-  init: RequestInit,
-  progress: VELKHttpUploadProgress,
-) => Promise<VELKHttpAnswer>;
 
 export interface VELKHttpTransport {
   /** Defaults to the global fetch, looked up at each call. */

@@ -20,16 +20,18 @@ export {
   VELKHttpResponseStatusError,
   VELKHttpTimeoutError,
 } from "./errors.ts";
+export type {
+  VELKHttpAnswer,
+  VELKHttpUpload,
+  VELKHttpUploadProgress,
+} from "./exchange-types.ts";
 export {
   NOT_AN_OBJECT_TEXT,
   VELKHttp,
-  type VELKHttpAnswer,
   type VELKHttpHeaderProvider,
   type VELKHttpRequestInput,
   type VELKHttpTransport,
   type VELKHttpUnauthorizedHandler,
-  type VELKHttpUpload,
-  type VELKHttpUploadProgress,
 } from "./http.ts";
 export { VELKNetLocalizations } from "./net-localizations.ts";
 export { VELKHttpRequestOption } from "./request-option.ts";

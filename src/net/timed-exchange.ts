@@ -1,4 +1,4 @@
-import type { VELKHttpAnswer, VELKHttpUploadProgress } from "./http.ts";
+import type { VELKHttpAnswer, VELKHttpUploadProgress } from "./exchange-types.ts";
 
 /** A finished exchange: the answer's head and its whole body. */
 export interface Exchanged {

@@ -1,4 +1,4 @@
-import type { VELKHttpAnswer, VELKHttpUpload } from "./http.ts";
+import type { VELKHttpAnswer, VELKHttpUpload } from "./exchange-types.ts";
 
 /** Makes one request object; tests pass a stand-in where the platform has none. */
 export type VELKXMLHttpRequestFactory = () => XMLHttpRequest;

@@ -19,9 +19,10 @@ import { flushSync } from "react-dom";
 import { LanguageContext } from "../platform/navigator/index.ts";
 import { type PullToRefreshHandle, PullToRefreshList } from "../platform/pull-to-refresh/index.ts";
 import type { Unsubscribe } from "../zutil/channel.ts";
-import { ZPagination, type ZPaginationPage } from "../zutil/pagination.ts";
+import type { ZPaginationPage } from "../zutil/pagination.ts";
 import { ZEmptyView } from "./empty-view.tsx";
 import { ZListPosition } from "./list-cell.tsx";
+import { ZPagedListSource, type ZPagedListState } from "./paged-list-source.ts";
 import { ZUILocalizations } from "./zui-localizations.ts";
 import "./paged-list.css";
 
@@ -197,13 +198,6 @@ const PagedRows = memo(function PagedRows<T>({
 
 const noRows: readonly never[] = [];
 
-/** Marks a page that did not arrive, so the list control leaves its busy state without re-checking. */
-class PageNotLoaded extends Error {
-  constructor() {
-    super("the page did not load");
-  }
-}
-
 /**
  * The endless list of every list screen: the first page loads when the list is first shown, pull-down
  * reloads page 1, the end of the list loads the next page, the footer tells when there is no more, and
@@ -224,73 +218,24 @@ export function ZPagedList<T>({
 }: ZPagedListProps<T>) {
   const language = useContext(LanguageContext);
   const listRef = useRef<PullToRefreshHandle>(null);
-  // Null until the first page has arrived: the list control's own footer is shown until then.
-  const [rows, setRows] = useState<readonly T[] | null>(null);
-  const [hasMore, setHasMore] = useState(true);
-  const [firstPageFailed, setFirstPageFailed] = useState(false);
-
-  const live = useRef({
-    loadPage,
-    /** Counts the pages that arrived, so a handler can tell whether its page did. */
-    arrived: 0,
-    hasRows: false,
-    /** What a page brought and is not drawn yet. */
-    pending: null as { rows: readonly T[] | null; hasMore: boolean | null } | null,
-  }).current;
-
-  // Drawn at once, in one pass: when a handler settles, the list control looks whether its end is in
-  // view, and must see the new rows and the new end-of-data state, not the old ones.
-  const show = () => {
-    const pending = live.pending;
-    live.pending = null;
-    if (pending === null) return;
-    flushSync(() => {
-      if (pending.rows !== null) setRows(pending.rows);
-      if (pending.hasMore !== null) setHasMore(pending.hasMore);
-    });
-  };
-  live.loadPage = loadPage;
+  const loader = useRef(loadPage);
+  loader.current = loadPage;
   const render = useRef(renderRow);
   render.current = renderRow;
   const key = useRef(rowKey);
   key.current = rowKey;
 
-  const [handlers] = useState(() => {
-    const pagination = new ZPagination<T>({
-      loadPage: (page) => live.loadPage(page),
-      onListChanged: (list) => {
-        live.arrived += 1;
-        live.hasRows = true;
-        live.pending = { rows: list, hasMore: live.pending?.hasMore ?? null };
-      },
-      // The list control leaves its busy state when the handler's promise settles.
-      onRefreshDone: () => {},
-      onLoadDone: () => {},
-      onNoMoreChanged: (noMore) => {
-        live.pending = { rows: live.pending?.rows ?? null, hasMore: !noMore };
-        show();
-      },
-    });
-    return {
-      onRefresh: async () => {
-        const before = live.arrived;
-        await pagination.refresh();
-        show();
-        const failed = live.arrived === before;
-        setFirstPageFailed(failed && !live.hasRows);
-        if (failed) throw new PageNotLoaded();
-      },
-      // A failed page must reject: the list control would otherwise see its end still in view and
-      // ask again at once, over and over.
-      onLoadMore: async () => {
-        if (!live.hasRows) throw new PageNotLoaded();
-        const before = live.arrived;
-        await pagination.loadingNextPage();
-        show();
-        if (live.arrived === before) throw new PageNotLoaded();
-      },
-    };
-  });
+  // Drawn at once: when a handler settles, the list control looks whether its end is still in view,
+  // and must see the new rows and the new end-of-data state, not the old ones.
+  const [source] = useState(
+    () =>
+      new ZPagedListSource<T>(
+        (page) => loader.current(page),
+        (next) => flushSync(() => setShown(next)),
+      ),
+  );
+  // Rows are null until the first page has arrived: the list control's own footer is shown until then.
+  const [{ rows, hasMore, firstPageFailed }, setShown] = useState<ZPagedListState<T>>(source.state);
 
   const frame = useRef<HTMLDivElement>(null);
   // A reload asked for from outside starts at the top, where its header and the new first rows are.
@@ -298,7 +243,7 @@ export function ZPagedList<T>({
   const refresh = async (): Promise<void> => {
     const scroller = frame.current?.querySelector<HTMLElement>(".z-ptr");
     if (scroller) scroller.scrollTop = 0;
-    await listRef.current?.refresh({ inPlace: !live.hasRows });
+    await listRef.current?.refresh({ inPlace: source.state.rows === null });
   };
   useImperativeHandle(ref, () => ({ refresh }));
 
@@ -337,8 +282,8 @@ export function ZPagedList<T>({
         ref={listRef}
         className="z-paged-list__scroller"
         refreshOnFirstShow
-        onRefresh={handlers.onRefresh}
-        onLoadMore={handlers.onLoadMore}
+        onRefresh={source.refresh}
+        onLoadMore={source.loadMore}
         hasMore={hasMore}
         footer={footer}
       >
