@@ -4,6 +4,12 @@ import { Carousel } from "./carousel.tsx";
 const pictures = ["/a.png", "/b.png", "/c.png"];
 
 describe("Carousel", () => {
+  // The carousel loads the swipe library after its first paint; loaded here first, that import cannot
+  // still be running when a busy machine tears the test environment down.
+  beforeAll(async () => {
+    await import("./swiper-carousel.ts");
+  });
+
   it("hands a tap on a picture its index, and ignores the click that ends a swipe", () => {
     const onTap = vi.fn();
     render(<Carousel pictures={pictures} onTap={onTap} pictureLabel={(i) => `${i + 1}/3`} />);
