@@ -3,7 +3,7 @@ import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { EnumFeedackOrderStatus } from "./app/api/enums/enum-feedack-order-status.ts";
 import { type ColourLiteral, cssColourLiterals, tsColourLiterals } from "./zui/testing/colour-literals.ts";
-import { colourChannels, zColourTable } from "./zui/testing/colour-table.ts";
+import { computedColour, tokenColour } from "./zui/testing/colour-table.ts";
 
 const root = dirname(fileURLToPath(import.meta.url));
 
@@ -45,14 +45,16 @@ describe("colours", () => {
     expect(found).toEqual([]);
   });
 
-  it("of the status labels are text colours of the table", () => {
-    const textColours = new Set(
-      Object.entries(zColourTable)
-        .filter(([name]) => name.endsWith("text-color"))
-        .map(([, colour]) => colourChannels(colour.value).join()),
-    );
-    for (const status of EnumFeedackOrderStatus.values) {
-      expect(textColours, status.name).toContain(colourChannels(status.labelColor).join());
-    }
+  // The label colours stay data of the enumeration, but each is one of the table's text colours.
+  it.each([
+    [EnumFeedackOrderStatus.unsend, "--z-text-color"],
+    [EnumFeedackOrderStatus.unconfirm, "--z-text-color"],
+    [EnumFeedackOrderStatus.refuse, "--z-danger-text-color"],
+    [EnumFeedackOrderStatus.agree, "--z-text-color"],
+    [EnumFeedackOrderStatus.pending, "--z-danger-text-color"],
+    [EnumFeedackOrderStatus.processed, "--z-primary-text-color"],
+    [EnumFeedackOrderStatus.complete, "--z-success-text-color"],
+  ] as const)("of the status %s is %s", (status, token) => {
+    expect(computedColour(status.labelColor)).toBe(tokenColour(token));
   });
 });
