@@ -1,4 +1,5 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import { tokenColour } from "../src/zui/testing/colour-table.ts";
 import { expect, test } from "./fixtures.ts";
 import { injectFault, type Language, openSignedIn, resetBackEnd, route, screenshot } from "./support.ts";
 
@@ -146,9 +147,9 @@ test.describe("feedback detail by status", () => {
       await openFeedbackTab(page, request, language);
 
       const plain: [SeedRow, string][] = [
-        [seed.unsend, "rgb(45, 49, 58)"],
-        [seed.refused, "rgb(228, 42, 41)"],
-        [seed.pending, "rgb(228, 42, 41)"],
+        [seed.unsend, tokenColour("--z-text-color")],
+        [seed.refused, tokenColour("--z-danger-text-color")],
+        [seed.pending, tokenColour("--z-danger-text-color")],
       ];
       for (const [row, color] of plain) {
         await openFeedback(page, row, language);
@@ -165,7 +166,7 @@ test.describe("feedback detail by status", () => {
 
       await openFeedback(page, seed.processed, language);
       await expect(statusValue(page)).toHaveText(seed.processed.status[language]);
-      await expect(statusValue(page)).toHaveCSS("color", "rgb(0, 110, 254)");
+      await expect(statusValue(page)).toHaveCSS("color", tokenColour("--z-primary-text-color"));
       await expect(
         detailPage(page).locator(".kov-feedback-detail__card .kov-feedback-text-block__box"),
       ).toHaveText("更换电池簇通讯线并重启储能柜，告警消除，后台数据恢复。");
@@ -183,7 +184,7 @@ test.describe("feedback detail by status", () => {
 
       await openFeedback(page, seed.completed, language);
       await expect(statusValue(page)).toHaveText(t.completed);
-      await expect(statusValue(page)).toHaveCSS("color", "rgb(54, 135, 35)");
+      await expect(statusValue(page)).toHaveCSS("color", tokenColour("--z-success-text-color"));
       await expect(appBarAction(page)).toHaveText(t.evaluate);
       await leaveDetail(page);
 

@@ -9,6 +9,7 @@ import type {
 import { EnumFeedackOrderStatus } from "../src/app/api/enums/enum-feedack-order-status.ts";
 import { EnumFeedbackType } from "../src/app/api/enums/enum-feedback-type.ts";
 import { KOVLocalizations } from "../src/app/localizations/kov-localizations.ts";
+import { computedColour, tokenColour } from "../src/zui/testing/colour-table.ts";
 import { expect, test } from "./fixtures.ts";
 import {
   apiHeaders,
@@ -137,13 +138,7 @@ type Texts = (typeof texts)[Language];
 const translated = (language: Language, key: string): string =>
   KOVLocalizations.localizedValues[language]?.[key] ?? key;
 
-/** "#E94F4E" as the browser reports a computed colour. */
-function rgb(hex: string): string {
-  const n = Number.parseInt(hex.slice(1), 16);
-  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
-}
-
-const nearBlack = rgb("#2D313A");
+const nearBlack = tokenColour("--z-text-color");
 
 type ShownRow = FeedbackRow;
 
@@ -164,7 +159,7 @@ function expectedRow(row: ServerRow, index: number, language: Language): ShownRo
     title: type ? translated(language, type.label) : "",
     subtitle: row.createTime,
     value: status ? translated(language, status.label) : "",
-    colour: status ? rgb(status.labelColor) : nearBlack,
+    colour: status ? computedColour(status.labelColor) : nearBlack,
   };
 }
 
@@ -286,7 +281,7 @@ async function expectFollows(
   });
   expect((await drawnRows(list))[0]).toMatchObject({
     value: translated(language, status.label),
-    colour: rgb(status.labelColor),
+    colour: computedColour(status.labelColor),
   });
 }
 
@@ -514,7 +509,7 @@ async function lifeOfAFeedback(
   await dialog.getByRole("button", { name: t.confirm, exact: true }).click();
   await expect(dialog).toHaveCount(0);
   await expect(orderStatus()).toHaveText(translated(language, S.refuse.label));
-  await expect(orderStatus()).toHaveCSS("color", rgb(S.refuse.labelColor));
+  await expect(orderStatus()).toHaveCSS("color", computedColour(S.refuse.labelColor));
   await expect(order.getByRole("textbox", { name: t.reasonTitle, exact: true })).toHaveValue(t.reason);
   await reloaded;
   await shot(provider.page, name("3-provider-refused"));
@@ -535,7 +530,7 @@ async function lifeOfAFeedback(
   await openFirstRow(dispatcherAll);
   sendForm = route(dispatcher.page, "FeedbackOrderSendDetailPage");
   await expect(sendStatus()).toHaveText(translated(language, S.refuse.label));
-  await expect(sendStatus()).toHaveCSS("color", rgb(S.refuse.labelColor));
+  await expect(sendStatus()).toHaveCSS("color", computedColour(S.refuse.labelColor));
   await expect(sendForm.getByRole("progressbar")).toHaveCount(0);
   await expect(dispatcher.page.locator(".z-loading-box")).toHaveCount(0);
   // The form starts at the maker's after-sales, though the order last went to a provider.
@@ -565,7 +560,7 @@ async function lifeOfAFeedback(
   reloaded = reloadOf(afterSaleAll);
   await order.getByRole("button", { name: t.accept, exact: true }).click();
   await expect(orderStatus()).toHaveText(translated(language, S.agree.label));
-  await expect(orderStatus()).toHaveCSS("color", rgb(S.agree.labelColor));
+  await expect(orderStatus()).toHaveCSS("color", computedColour(S.agree.labelColor));
   await reloaded;
   const note = order.getByRole("textbox", { name: t.note });
   await expect(note).toBeEditable();
@@ -573,7 +568,7 @@ async function lifeOfAFeedback(
   reloaded = reloadOf(afterSaleAll);
   await order.getByRole("button", { name: t.confirm, exact: true }).click();
   await expect(orderStatus()).toHaveText(translated(language, S.processed.label));
-  await expect(orderStatus()).toHaveCSS("color", rgb(S.processed.labelColor));
+  await expect(orderStatus()).toHaveCSS("color", computedColour(S.processed.labelColor));
   await expect(note).not.toBeEditable();
   await reloaded;
   await shot(afterSale.page, name("5-after-sales-processed"));
@@ -598,7 +593,7 @@ async function lifeOfAFeedback(
   const completedReloaded = reloadOf(customerCompleted);
   await detail.getByRole("button", { name: t.resolve, exact: true }).click();
   await expect(detailStatus).toHaveText(translated(language, S.complete.label));
-  await expect(detailStatus).toHaveCSS("color", rgb(S.complete.labelColor));
+  await expect(detailStatus).toHaveCSS("color", computedColour(S.complete.labelColor));
   await expect(detailAction).toHaveText(t.evaluate);
   await Promise.all([allReloaded, completedReloaded]);
 
@@ -624,7 +619,7 @@ async function lifeOfAFeedback(
   await openFirstRow(afterSaleAll);
   order = route(afterSale.page, "MyOrderDetailPage");
   await expect(orderStatus()).toHaveText(translated(language, S.complete.label));
-  await expect(orderStatus()).toHaveCSS("color", rgb(S.complete.labelColor));
+  await expect(orderStatus()).toHaveCSS("color", computedColour(S.complete.labelColor));
   await order.getByRole("button", { name: t.viewEvaluation, exact: true }).click();
   const stored = route(afterSale.page, "ProductFeedbackEvaluatePage");
   await expect(stored.getByRole("radio", { name: t.good })).toHaveAttribute("aria-checked", "true");

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import { tokenColour } from "../src/zui/testing/colour-table.ts";
 import { expect, test } from "./fixtures.ts";
 import {
   addPhoto,
@@ -42,15 +43,17 @@ const texts = {
 } as const;
 
 /** The colour each order status (-1 to 5) is drawn in: red for refused and pending, blue, green. */
-const statusColours = [
-  "rgb(45, 49, 58)",
-  "rgb(45, 49, 58)",
-  "rgb(228, 42, 41)",
-  "rgb(45, 49, 58)",
-  "rgb(228, 42, 41)",
-  "rgb(0, 110, 254)",
-  "rgb(54, 135, 35)",
-];
+const statusColours = (
+  [
+    "--z-text-color",
+    "--z-text-color",
+    "--z-danger-text-color",
+    "--z-text-color",
+    "--z-danger-text-color",
+    "--z-primary-text-color",
+    "--z-success-text-color",
+  ] as const
+).map(tokenColour);
 
 /** A row as drawn; its place is the order of the list. */
 type ShownRow = Omit<FeedbackRow, "index">;
@@ -67,7 +70,7 @@ const expectedRow = (row: ServerRow, language: Language): ShownRow => ({
   title: texts[language].types[row.feedbackType - 1] ?? "",
   subtitle: row.createTime,
   value: texts[language].statuses[row.orderStatus + 1] ?? "",
-  colour: statusColours[row.orderStatus + 1] ?? "rgb(45, 49, 58)",
+  colour: statusColours[row.orderStatus + 1] ?? tokenColour("--z-text-color"),
 });
 
 /** The customer's feedbacks of one list, straight from the back end. */
@@ -205,7 +208,11 @@ test("a feedback filed with two photos, a third upload failing, shows at once in
 
   // Only the two lists the new feedback belongs to reload, without being pulled.
   const newRow: ShownRow = { ...expectedRow((await serverRows(request, token, "all"))[0]!, "zh") };
-  expect(newRow).toMatchObject({ title: "服务需求申请", value: "待派单", colour: "rgb(45, 49, 58)" });
+  expect(newRow).toMatchObject({
+    title: "服务需求申请",
+    value: "待派单",
+    colour: tokenColour("--z-text-color"),
+  });
   for (const name of ["all", "pending"] as const) {
     const list = await showList(page, tab, "zh", name);
     await expect.poll(() => shownRows(list)).toEqual([newRow, ...before[name]!]);

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import { tokenColour } from "../src/zui/testing/colour-table.ts";
 import { expect, test } from "./fixtures.ts";
 import {
   apiHeaders,
@@ -78,15 +79,17 @@ const texts = {
 } as const;
 
 /** The colour each order status (-1 to 5) is drawn in: red for refused and pending, blue, green. */
-const statusColours = [
-  "rgb(45, 49, 58)",
-  "rgb(45, 49, 58)",
-  "rgb(228, 42, 41)",
-  "rgb(45, 49, 58)",
-  "rgb(228, 42, 41)",
-  "rgb(0, 110, 254)",
-  "rgb(54, 135, 35)",
-];
+const statusColours = (
+  [
+    "--z-text-color",
+    "--z-text-color",
+    "--z-danger-text-color",
+    "--z-text-color",
+    "--z-danger-text-color",
+    "--z-primary-text-color",
+    "--z-success-text-color",
+  ] as const
+).map(tokenColour);
 
 /** A row as drawn; its place is the order of the list. */
 type ShownRow = Omit<FeedbackRow, "index">;
@@ -103,7 +106,7 @@ const expectedRow = (row: ServerRow, language: Language): ShownRow => ({
   title: texts[language].types[row.feedbackType - 1] ?? "",
   subtitle: row.createTime,
   value: texts[language].statuses[row.orderStatus + 1] ?? "",
-  colour: statusColours[row.orderStatus + 1] ?? "rgb(45, 49, 58)",
+  colour: statusColours[row.orderStatus + 1] ?? tokenColour("--z-text-color"),
 });
 
 /** The user's work orders of one list, straight from the back end. */
@@ -251,7 +254,7 @@ test("a service provider accepts an order, then reports its processing with the 
   await note.fill("更换 2 号充电桩主板，测试充电正常。");
   await detail.getByRole("button", { name: t.confirm, exact: true }).click();
   await expect(statusOf(detail)).toHaveText("已处理");
-  await expect(statusOf(detail)).toHaveCSS("color", "rgb(0, 110, 254)");
+  await expect(statusOf(detail)).toHaveCSS("color", tokenColour("--z-primary-text-color"));
   await expect(detail.getByRole("textbox", { name: t.note })).not.toBeEditable();
   await expect(detail.getByRole("textbox", { name: t.note })).toHaveValue(
     "更换 2 号充电桩主板，测试充电正常。",
@@ -312,7 +315,7 @@ test("after-sales staff refuse an order: the reason is required and survives a f
   await dialog.getByRole("button", { name: t.confirm, exact: true }).click();
   await expect(dialog).toHaveCount(0);
   await expect(statusOf(detail)).toHaveText("Refussed");
-  await expect(statusOf(detail)).toHaveCSS("color", "rgb(228, 42, 41)");
+  await expect(statusOf(detail)).toHaveCSS("color", tokenColour("--z-danger-text-color"));
   await expect(detail.getByRole("textbox", { name: t.refused, exact: true })).toHaveValue(reason);
   await expect(detail.getByRole("button", { name: t.accept, exact: true })).toHaveCount(0);
   await shot(page, "my-order-detail-refuse-en");
@@ -345,7 +348,7 @@ for (const language of ["zh", "en"] as const) {
     const complete = await showList(page, screen, language, "complete");
     const rows = await serverRows(request, token, "complete");
     const detail = await openOrder(page, complete, rows, "30009");
-    await expect(statusOf(detail)).toHaveCSS("color", "rgb(54, 135, 35)");
+    await expect(statusOf(detail)).toHaveCSS("color", tokenColour("--z-success-text-color"));
     const view = detail.getByRole("button", { name: t.evaluation, exact: true });
     await expect(view).toBeVisible();
     await expect(detail.getByRole("textbox", { name: t.note })).not.toBeEditable();

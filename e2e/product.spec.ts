@@ -1,4 +1,5 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import { tokenColour } from "../src/zui/testing/colour-table.ts";
 import { expect, test } from "./fixtures.ts";
 import {
   injectFault,
@@ -12,8 +13,8 @@ import {
 const HYDY_LIST = "/ors-ops/kovDevice/hydy/list";
 const HYDY_DETAIL = "/ors-ops/kovDevice/hydy/detail";
 const STATION_LIST = "/ors-ops/kovDevice/list";
-const GREEN = "rgb(54, 135, 35)";
-const ORANGE = "rgb(186, 93, 0)";
+const GREEN = tokenColour("--z-success-text-color");
+const ORANGE = tokenColour("--z-warning-color");
 
 /** Starts the app signed in as `email` and opens the product information from its home card. */
 async function openProducts(page: Page, request: APIRequestContext, email: string, language?: "zh" | "en") {

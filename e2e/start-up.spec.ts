@@ -1,3 +1,4 @@
+import { tokenColour } from "../src/zui/testing/colour-table.ts";
 import { expect, test } from "./fixtures.ts";
 import { apiLogin, prepareStore, resetBackEnd, writeStore } from "./support.ts";
 
@@ -15,7 +16,7 @@ test.describe("cold start", () => {
     await page.goto("/", { waitUntil: "commit" });
     await page.waitForSelector("#root", { state: "attached" });
     const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-    expect(background).toBe("rgb(13, 30, 64)");
+    expect(background).toBe(tokenColour("--z-bar-background"));
     release();
     await expect(page.getByTestId("index-signed-out")).toBeVisible();
     const scrollWidth = await page.evaluate(() => document.documentElement.scrollWidth);

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { tokenColour } from "../src/zui/testing/colour-table.ts";
 import { expect, test } from "./fixtures.ts";
 import { openSignedIn, resetBackEnd, screenshot, topRoute } from "./support.ts";
 
@@ -164,7 +165,7 @@ test.describe("web view", () => {
         bodyColor: getComputedStyle(document.body).color,
         overflow: document.documentElement.scrollWidth - document.documentElement.clientWidth,
       }));
-      expect(look).toEqual({ size: "20px", bodyColor: "rgb(45, 49, 58)", overflow: 0 });
+      expect(look).toEqual({ size: "20px", bodyColor: tokenColour("--z-text-color"), overflow: 0 });
       await screenshot(page, `web-view-agreement-${language}`);
 
       // The page scrolls inside the frame down to its last section, under a fixed bar.

@@ -44,8 +44,8 @@ function showEndedScreen(): void {
     "gap:8px",
     "margin:0",
     "padding:24px",
-    "background:#0D1E40",
-    "color:rgba(255,255,255,0.8)",
+    "background:var(--z-bar-background)",
+    "color:var(--z-on-bar-muted-color)",
     "font:15px/1.5 system-ui,-apple-system,sans-serif",
     "text-align:center",
   ].join(";");
@@ -58,7 +58,7 @@ function showEndedScreen(): void {
   }
   // Everything of the app goes, so nothing stays reachable behind the screen.
   document.body.replaceChildren(screen);
-  document.documentElement.style.background = "#0D1E40";
+  document.documentElement.style.background = "var(--z-bar-background)";
   document.title = "Kov Service";
 }
 

@@ -27,9 +27,9 @@ export interface ZActionSheetOptions {
 
 /** The look of action sheets; one kit-wide instance, `ZActionSheet.actionSheetTheme`. */
 export class ZActionSheetTheme {
-  textColor = "#000000";
-  backgroundColor = "#FFFFFF";
-  lineColor = "rgba(0, 0, 0, 0.07)";
+  textColor = "var(--z-strong-text-color)";
+  backgroundColor = "var(--z-surface-color)";
+  lineColor = "var(--z-line-color)";
 }
 
 interface ZActionSheetViewProps {
@@ -80,7 +80,12 @@ function ZActionSheetView({ options, titleId, language, onAction, onCancel }: ZA
               {keepState && (
                 <span className="z-action-sheet__slot">
                   {checked && (
-                    <Check size={20} color="#000000" aria-hidden="true" data-testid="z-action-sheet-check" />
+                    <Check
+                      size={20}
+                      color="var(--z-strong-text-color)"
+                      aria-hidden="true"
+                      data-testid="z-action-sheet-check"
+                    />
                   )}
                 </span>
               )}

@@ -64,6 +64,6 @@ describe("ZButton", () => {
     expect(button.style.minHeight).toBe("44px");
     expect(button.style.borderRadius).toBe("5px");
     expect(button.style.getPropertyValue("--z-button-bg")).toBe("#006EFF");
-    expect(button.style.getPropertyValue("--z-button-fg")).toBe("#FFFFFF");
+    expect(button.style.getPropertyValue("--z-button-fg")).toBe("var(--z-on-primary-color)");
   });
 });

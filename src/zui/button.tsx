@@ -9,7 +9,7 @@ export interface ZButtonStyleFields {
   pressedBackground: string;
   disabledBackground: string;
   foreground: string;
-  /** CSS border, e.g. "1px solid #fff"; none when null. */
+  /** CSS border, e.g. "1px solid var(--z-on-primary-color)"; none when null. */
   border: string | null;
   disabledBorder: string | null;
   borderRadius: number;
@@ -53,7 +53,7 @@ export class ZButtonStyle implements ZButtonStyleFields {
       background: color,
       pressedBackground: withOpacity(color, 80),
       disabledBackground: withOpacity(color, 60),
-      foreground: "#FFFFFF",
+      foreground: "var(--z-on-primary-color)",
       border: null,
       disabledBorder: null,
       borderRadius,
@@ -66,11 +66,11 @@ export class ZButtonStyle implements ZButtonStyleFields {
   static borderCircle(): ZButtonStyle {
     return new ZButtonStyle({
       background: "transparent",
-      pressedBackground: "rgba(255, 255, 255, 0.2)",
+      pressedBackground: "var(--z-outline-pressed-color)",
       disabledBackground: "transparent",
-      foreground: "#FFFFFF",
-      border: "1px solid #FFFFFF",
-      disabledBorder: "1px solid rgba(255, 255, 255, 0.6)",
+      foreground: "var(--z-on-primary-color)",
+      border: "1px solid var(--z-on-primary-color)",
+      disabledBorder: "1px solid var(--z-outline-disabled-color)",
       borderRadius: 100,
       padding: "0",
       fontSize: null,

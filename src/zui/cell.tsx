@@ -110,12 +110,12 @@ export interface ZCellProps {
 
 const kitCellTheme = new ZCellTheme({
   padding: ZEdgeInsets.symmetric({ horizontal: 15, vertical: 12 }),
-  backgroundColor: "#FFFFFF",
+  backgroundColor: "var(--z-surface-color)",
   dividerIndent: 0,
   dividerEndIndent: 0,
-  titleStyle: { color: "rgba(0, 0, 0, 0.6)", fontSize: 14 },
-  valueStyle: { color: "rgba(0, 0, 0, 0.8)", fontSize: 14 },
-  arrowColor: "rgba(0, 0, 0, 0.8)",
+  titleStyle: { color: "var(--z-muted-text-color)", fontSize: 14 },
+  valueStyle: { color: "var(--z-value-text-color)", fontSize: 14 },
+  arrowColor: "var(--z-value-text-color)",
 });
 
 const interactiveSelector = 'a[href], button, input, select, textarea, [role="button"]';

@@ -115,6 +115,6 @@ describe("ZDialog", () => {
 
   it("keeps one kit-wide theme", () => {
     expect(ZDialog.dialogTheme).toBe(ZDialog.dialogTheme);
-    expect(ZDialog.dialogTheme.lineColor).toBe("rgba(0, 0, 0, 0.07)");
+    expect(ZDialog.dialogTheme.lineColor).toBe("var(--z-line-color)");
   });
 });

@@ -27,9 +27,9 @@ export interface ZDialogOptions {
 
 /** The look of dialogs; one kit-wide instance, `ZDialog.dialogTheme`. */
 export class ZDialogTheme {
-  textColor = "#000000";
-  backgroundColor = "#FFFFFF";
-  lineColor = "rgba(0, 0, 0, 0.07)";
+  textColor = "var(--z-strong-text-color)";
+  backgroundColor = "var(--z-surface-color)";
+  lineColor = "var(--z-line-color)";
 }
 
 interface ZDialogBoxProps {

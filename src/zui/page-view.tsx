@@ -36,7 +36,7 @@ export interface ZPageViewProps {
 }
 
 const defaultSelected: ZPageViewBarItemStyle = {
-  textStyle: { color: "#FFFFFF", fontSize: 13 },
+  textStyle: { color: "var(--z-on-primary-color)", fontSize: 13 },
   backgroundColor: "var(--z-primary-text-color)",
 };
 const defaultUnselected: ZPageViewBarItemStyle = {
@@ -128,7 +128,7 @@ export function ZPageView({
   const barCss = {
     "--z-page-view-bar-height": `${height}px`,
     margin: barStyle.margin === undefined ? undefined : ZEdgeInsets.css(barStyle.margin),
-    background: barStyle.backgroundColor ?? "#FFFFFF",
+    background: barStyle.backgroundColor ?? "var(--z-surface-color)",
   } as CSSProperties;
 
   return (

@@ -168,7 +168,13 @@ export function ZPhotoUploader({
             aria-label={`${t.translate("清除")} ${index + 1}`}
             onClick={() => onRemove(index)}
           >
-            <CircleMinus size={15} color="#FFFFFF" fill="#F23030" strokeWidth={2} aria-hidden="true" />
+            <CircleMinus
+              size={15}
+              color="var(--z-on-primary-color)"
+              fill="var(--z-photo-remove-color)"
+              strokeWidth={2}
+              aria-hidden="true"
+            />
           </button>
         </div>
       ))}
@@ -180,7 +186,7 @@ export function ZPhotoUploader({
           aria-label={t.translate("选择照片")}
           onClick={onAdd}
         >
-          <ImagePlus size={30} color="#444444" strokeWidth={1.5} aria-hidden="true" />
+          <ImagePlus size={30} color="var(--z-photo-add-icon-color)" strokeWidth={1.5} aria-hidden="true" />
         </button>
       ) : null}
     </div>

@@ -17,7 +17,7 @@ export interface ZPhotoViewPageProps {
 function LoadingBox() {
   return (
     <div className="z-photo-view__loading">
-      <ZSpinner size={36} strokeWidth={3} color="#FFFFFF" />
+      <ZSpinner size={36} strokeWidth={3} color="var(--z-on-media-color)" />
     </div>
   );
 }
@@ -66,7 +66,7 @@ export function ZPhotoViewPage({ urls, index }: ZPhotoViewPageProps) {
         aria-label={t.translate("完成")}
         onClick={() => context.navigator.pop()}
       >
-        <X size={30} color="#FFFFFF" aria-hidden="true" />
+        <X size={30} color="var(--z-on-media-color)" aria-hidden="true" />
       </button>
     </div>
   );

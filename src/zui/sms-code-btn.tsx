@@ -72,7 +72,7 @@ export function ZSmsCodeBtn({
   onTap,
   text,
   labelBuilder = (label) => label,
-  color = "#FFFFFF",
+  color = "var(--z-surface-color)",
   className,
 }: ZSmsCodeBtnProps) {
   const [initial] = useState(() => readCountdownStart() + countdownSeconds - nowSeconds());

@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import type { Navigator, ViewContext } from "../platform/navigator/types.ts";
+import { tokenColour, type ZColourName } from "./testing/colour-table.ts";
 import { ZToast, ZToastHost } from "./toast.tsx";
 
 const context: ViewContext = { navigator: {} as Navigator, mounted: true, language: "zh", close() {} };
@@ -19,8 +20,11 @@ function track(promise: Promise<void>, log: string[], name: string) {
   void promise.then(() => log.push(name));
 }
 
-/** The numbers of a computed `rgb(…)` or `rgba(…)` colour. */
-const channels = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+/** The numbers of a `rgb(…)` or `rgba(…)` colour, or of the token a `var(…)` names. */
+const channels = (css: string) =>
+  (
+    css.replace(/^var\((--z-[\w-]+)\)$/, (_, name: ZColourName) => tokenColour(name)).match(/[\d.]+/g) ?? []
+  ).map(Number);
 
 /** The contrast ratio of two opaque sRGB colours, as WCAG defines it. */
 function contrast(a: number[], b: number[]): number {
@@ -104,8 +108,8 @@ describe("ZToast", () => {
     act(() => {
       void ZToast.message(context, "Saved");
     });
-    const { color, backgroundColor } = boxes()[0].style;
-    const [r, g, b, alpha = 1] = channels(backgroundColor);
+    const { color, background } = boxes()[0].style;
+    const [r, g, b, alpha = 1] = channels(background);
     const overWhite = [r, g, b].map((c) => c * alpha + 255 * (1 - alpha));
     expect(contrast(channels(color), overWhite)).toBeGreaterThanOrEqual(4.5);
   });

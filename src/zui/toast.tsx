@@ -7,9 +7,9 @@ import { zScaledText } from "./text-scale.ts";
 
 /** Look and timing of toasts; one kit-wide instance, `ZToast.toastTheme`. */
 export class ZToastTheme {
-  textStyle = { color: "#ffffff", fontSize: 14, fontWeight: 400, textDecoration: "none" };
+  textStyle = { color: "var(--z-on-dark-color)", fontSize: 14, fontWeight: 400, textDecoration: "none" };
   /** Dark enough under white text for 4.5:1 over any page (over white it is #666666, 5.7:1). */
-  backgroundColor = "rgba(0, 0, 0, 0.6)";
+  backgroundColor = "var(--z-toast-background)";
   /** Display duration in milliseconds, counted from the latest call of a slot. */
   duration = 2000;
   borderRadius = 5;
@@ -123,9 +123,14 @@ export function ZToastHost() {
         {result && (
           <div className="z-toast z-toast-result" style={boxStyle}>
             {result.icon === "fail" ? (
-              <CircleAlert className="z-toast-icon" size={50} color="#ffffff" aria-hidden="true" />
+              <CircleAlert
+                className="z-toast-icon"
+                size={50}
+                color="var(--z-on-dark-color)"
+                aria-hidden="true"
+              />
             ) : (
-              <Check className="z-toast-icon" size={50} color="#ffffff" aria-hidden="true" />
+              <Check className="z-toast-icon" size={50} color="var(--z-on-dark-color)" aria-hidden="true" />
             )}
             <span className="z-toast-text">{result.text}</span>
           </div>

@@ -1,60 +1,77 @@
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { colourChannels, type ZColourName, zColourTable } from "./testing/colour-table.ts";
 import { contrastRatio, fromHsl, hsl } from "./testing/contrast.ts";
 
-const tokens = Object.fromEntries(
+const declared = new Map(
   Array.from(
     readFileSync(join(dirname(fileURLToPath(import.meta.url)), "tokens.css"), "utf8").matchAll(
-      /(--z-[\w-]+):\s*(#[0-9a-f]{6})/gi,
+      /(--z-[\w-]+):\s*([^;]+);/g,
     ),
-    ([, name, value]) => [name!, value!.toLowerCase()],
+    ([, name, value]) => [name!, value!.trim()],
   ),
 );
-const token = (name: string) => {
-  const value = tokens[name];
-  if (value === undefined) throw new Error(`no colour token ${name}`);
-  return value;
-};
 
-describe("text colour tokens", () => {
-  // Each text colour, the background it is drawn on, and the design's shade it was darkened (or, on
-  // the navy bar, lightened) from.
-  it.each([
-    ["--z-primary-text-color", "--z-surface-color", "#006eff"],
-    ["--z-primary-text-on-page-color", "--z-page-background", "#006eff"],
-    ["--z-primary-text-on-bar-color", "--z-bar-background", "#006eff"],
-    ["--z-hint-color", "--z-surface-color", "#d7d7d7"],
-    ["--z-field-hint-color", "--z-field-background", "#d7d7d7"],
-    ["--z-secondary-text-color", "--z-surface-color", "#999999"],
-    ["--z-success-text-color", "--z-surface-color", "#53cb37"],
-    ["--z-warning-color", "--z-surface-color", "#ff8d1a"],
-    ["--z-caption-color", "--z-surface-color", "#777777"],
-    ["--z-field-text-color", "--z-field-background", "#777777"],
-  ])("%s reads at 4.5:1 on %s, in the nearest shade of %s that does", (text, background, design) => {
-    const colour = token(text);
-    const ground = token(background);
-    expect(contrastRatio(colour, ground)).toBeGreaterThanOrEqual(4.5);
-    const shade = hsl(colour);
-    const original = hsl(design);
-    expect(Math.abs(shade.s - original.s)).toBeLessThan(0.02);
-    if (original.s > 0) expect(Math.abs(shade.h - original.h)).toBeLessThan(1);
+const isColour = (value: string) => /^(#|rgba?\()/i.test(value);
+const hex = (channels: readonly number[]) =>
+  `#${channels
+    .slice(0, 3)
+    .map((c) => Math.round(c).toString(16).padStart(2, "0"))
+    .join("")}`;
+/** The opaque colour that `colour` makes over the opaque `ground`. */
+function over(colour: string, ground: string): string {
+  const [r, g, b, a] = colourChannels(colour);
+  const base = colourChannels(ground);
+  return hex([r, g, b].map((c, i) => c * a + base[i]! * (1 - a)));
+}
+const value = (name: string) => zColourTable[name as ZColourName].value;
+
+describe("colour tokens", () => {
+  it("tokens.css declares each colour of the table with its value, and no other colour", () => {
+    const colours = Object.fromEntries([...declared].filter(([, v]) => isColour(v)));
+    expect(colours).toEqual(Object.fromEntries(Object.entries(zColourTable).map(([n, c]) => [n, c.value])));
+  });
+
+  const shades = Object.entries(zColourTable).flatMap(([name, colour]) =>
+    "shade" in colour ? [{ name, ...colour.shade, value: colour.value }] : [],
+  );
+
+  // Opaque shades keep the design's hue and saturation and move only in lightness; see-through ones
+  // keep its red, green and blue and change only in alpha.
+  it.each(shades)("$name reads at 4.5:1 on $on, in the nearest shade of $of that does", (shade) => {
+    const ground = value(shade.on);
+    const [, , , alpha] = colourChannels(shade.value);
+    expect(contrastRatio(over(shade.value, ground), ground)).toBeGreaterThanOrEqual(4.5);
+    const design = colourChannels(shade.of);
+    if (alpha < 1) {
+      expect(colourChannels(shade.value).slice(0, 3)).toEqual(design.slice(0, 3));
+      const lighter = `rgba(${design.slice(0, 3).join(", ")}, ${alpha - 0.01})`;
+      expect(contrastRatio(over(lighter, ground), ground)).toBeLessThan(4.5);
+      return;
+    }
+    const colour = hsl(shade.value);
+    const original = hsl(hex(design));
+    expect(Math.abs(colour.s - original.s)).toBeLessThan(0.02);
+    if (original.s > 0) expect(Math.abs(colour.h - original.h)).toBeLessThan(1);
     // One step (of 255) back towards the design's shade no longer reads.
-    const step = (shade.l < original.l ? 1 : -1) / 255;
-    expect(contrastRatio(fromHsl({ ...original, l: shade.l + step }), ground)).toBeLessThan(4.5);
+    const step = (colour.l < original.l ? 1 : -1) / 255;
+    expect(contrastRatio(fromHsl({ ...original, l: colour.l + step }), ground)).toBeLessThan(4.5);
+    // The design's own colour does not read there, or it would need no shade.
+    expect(contrastRatio(over(shade.of, ground), ground)).toBeLessThan(4.5);
   });
 
   it("white text on the primary text blue reads at 4.5:1", () => {
     expect(
-      contrastRatio(token("--z-on-primary-color"), token("--z-primary-text-color")),
+      contrastRatio(value("--z-on-primary-color"), value("--z-primary-text-color")),
     ).toBeGreaterThanOrEqual(4.5);
   });
 
   it("keeps the design's own shades for what carries no text", () => {
     expect([
-      token("--z-primary-color"),
-      token("--z-success-color"),
-      token("--z-secondary-icon-color"),
+      value("--z-primary-color"),
+      value("--z-success-color"),
+      value("--z-secondary-icon-color"),
     ]).toEqual(["#006eff", "#53cb37", "#999999"]);
   });
 });

@@ -126,7 +126,7 @@ export function AuthEmailPage({ type, email: presetEmail = null }: AuthEmailPage
                 onTap={() => void sendCode()}
                 text={t.translate("发送验证码")}
                 labelBuilder={codeLabel}
-                color="#FFFFFF"
+                color="var(--z-surface-color)"
               />
             }
           />

@@ -38,7 +38,7 @@ const device = {
   expirationDate: "2029-05-01",
 };
 
-const kitValueColour = "rgba(0, 0, 0, 0.8)";
+const kitValueColour = "var(--z-value-text-color)";
 
 beforeEach(resetScreenState);
 afterEach(resetScreenState);

@@ -65,8 +65,8 @@ describe("ProductHydyListView", () => {
       expect(shownRows()).toEqual([
         ["Kov Home 5K", on, "var(--z-success-text-color)"],
         ["Kov Home 5K", off, "var(--z-warning-color)"],
-        ["Kov Home 3K", "", "rgba(0, 0, 0, 0.8)"],
-        ["Kov Home 3K", "", "rgba(0, 0, 0, 0.8)"],
+        ["Kov Home 3K", "", "var(--z-value-text-color)"],
+        ["Kov Home 3K", "", "var(--z-value-text-color)"],
       ]);
     },
   );
