@@ -7,6 +7,7 @@ import { useExclusive } from "../../../zutil/use-exclusive.ts";
 import type { ModelFeedbackRow } from "../../api/common/model-feedback-row.ts";
 import { blurFocus } from "../../controls/keyboard-focus.ts";
 import { SearchBar } from "../../controls/search-bar.tsx";
+import { useSearchText } from "../../controls/use-search-text.ts";
 import { ProductFeedbackCommonCell } from "./product-feedback-common-cell.tsx";
 import type {
   ProductFeedbackListViewController,
@@ -54,9 +55,7 @@ export function FeedbackRowList<Row extends ModelFeedbackRow>({
   const context = useViewContext();
   const list = useRef<ZPagedListHandle>(null);
   const [signals] = useState(() => [refreshOn]);
-  const [search, setSearch] = useState("");
-  // Each page asks with the text standing in the field when it is requested.
-  const searchText = useRef("");
+  const search = useSearchText();
 
   useEffect(() => {
     if (controller === null) return;
@@ -76,24 +75,19 @@ export function FeedbackRowList<Row extends ModelFeedbackRow>({
     }
   });
 
-  const changeSearch = (text: string) => {
-    searchText.current = text;
-    setSearch(text);
-  };
-
   return (
     <div className={`kov-fb-rows ${className}`} data-status={status?.name ?? "all"}>
       {searchHint !== undefined && (
         <SearchBar
-          value={search}
-          onChange={changeSearch}
+          value={search.value}
+          onChange={search.change}
           hint={searchHint}
           onSearch={() => list.current?.refresh()}
         />
       )}
       <ZPagedList<Row>
         ref={list}
-        loadPage={(page) => loadPage(context, page, searchText.current)}
+        loadPage={(page) => loadPage(context, page, search.current())}
         rowKey={(row, index) => `${index}:${row.id}`}
         renderRow={(row, position) => (
           <ProductFeedbackCommonCell

@@ -1,10 +1,11 @@
-import { useRef, useState } from "react";
+import { useRef } from "react";
 import { useViewContext } from "../../../platform/navigator/index.ts";
 import { kPageSize, ZPagedList, type ZPagedListHandle } from "../../../zui/paged-list.tsx";
 import { ApiHydyDeviceList } from "../../api/ops/device/api-device.ts";
 import type { ModelHydyDevice } from "../../api/ops/device/model-device.ts";
 import { blurFocus } from "../../controls/keyboard-focus.ts";
 import { SearchBar } from "../../controls/search-bar.tsx";
+import { useSearchText } from "../../controls/use-search-text.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import { ProductHydyDetailPage } from "./product-hydy-detail-page.tsx";
 import { hydyStatusTheme } from "./product-hydy-status.ts";
@@ -18,28 +19,21 @@ import "./product-list-view.css";
 export function ProductHydyListView() {
   const context = useViewContext();
   const t = KOVLocalizations.of(context);
-  const [search, setSearch] = useState("");
-  // Each page asks with the text standing in the field when it is requested.
-  const searchText = useRef("");
+  const search = useSearchText();
   const list = useRef<ZPagedListHandle>(null);
-
-  const changeSearch = (text: string) => {
-    searchText.current = text;
-    setSearch(text);
-  };
 
   // A scanned serial number only fills the field; the user starts the search.
   const scan = async () => {
     const { ScanPage } = await import("../common/scan-page.tsx");
     const text = await ScanPage.push(context);
-    if (text != null) changeSearch(text);
+    if (text != null) search.change(text);
   };
 
   return (
     <div className="kov-product-list">
       <SearchBar
-        value={search}
-        onChange={changeSearch}
+        value={search.value}
+        onChange={search.change}
         hint={t.translate("输入SN查询")}
         onSearch={() => list.current?.refresh()}
         onScan={() => void scan()}
@@ -47,9 +41,7 @@ export function ProductHydyListView() {
       <ZPagedList<ModelHydyDevice>
         ref={list}
         loadPage={(page) =>
-          new ApiHydyDeviceList({ did: searchText.current, current: page, size: kPageSize }).requested(
-            context,
-          )
+          new ApiHydyDeviceList({ did: search.current(), current: page, size: kPageSize }).requested(context)
         }
         rowKey={(row, index) => `${index}:${row.did}`}
         renderRow={(row, position) => (

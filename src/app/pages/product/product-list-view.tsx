@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useRef } from "react";
 import { useViewContext } from "../../../platform/navigator/index.ts";
 import { kPageSize, ZPagedList, type ZPagedListHandle } from "../../../zui/paged-list.tsx";
 import type { EnumProductType } from "../../api/enums/enum-product-type.ts";
@@ -6,6 +6,7 @@ import { ApiDeviceList } from "../../api/ops/device/api-device.ts";
 import type { ModelDeviceListItem } from "../../api/ops/device/model-device.ts";
 import { blurFocus } from "../../controls/keyboard-focus.ts";
 import { SearchBar } from "../../controls/search-bar.tsx";
+import { useSearchText } from "../../controls/use-search-text.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import { ProductDetailPage } from "./product-detail-page.tsx";
 import { ProductListRow } from "./product-list-row.tsx";
@@ -19,21 +20,14 @@ export interface ProductListViewProps {
 export function ProductListView({ productType }: ProductListViewProps) {
   const context = useViewContext();
   const t = KOVLocalizations.of(context);
-  const [search, setSearch] = useState("");
-  // Each page asks with the text standing in the field when it is requested.
-  const searchText = useRef("");
+  const search = useSearchText();
   const list = useRef<ZPagedListHandle>(null);
-
-  const changeSearch = (text: string) => {
-    searchText.current = text;
-    setSearch(text);
-  };
 
   return (
     <div className="kov-product-list">
       <SearchBar
-        value={search}
-        onChange={changeSearch}
+        value={search.value}
+        onChange={search.change}
         hint={t.translate("输入站点名称模糊查询")}
         onSearch={() => list.current?.refresh()}
       />
@@ -42,7 +36,7 @@ export function ProductListView({ productType }: ProductListViewProps) {
         loadPage={(page) =>
           new ApiDeviceList({
             productType,
-            deviceName: searchText.current,
+            deviceName: search.current(),
             current: page,
             size: kPageSize,
           }).requested(context)
