@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { encodePng } from "./png.ts";
 import { DEMO } from "./seed.ts";
-import { basic, type Harness, harness } from "./test-support.ts";
+import { type Harness, harness } from "./test-support.ts";
 
 let h: Harness;
 let customer: string;
@@ -85,17 +85,7 @@ describe("confirming and evaluating a seed feedback", () => {
 
 describe("filing a feedback", () => {
   const png = encodePng(8, 8, () => [10, 20, 30]);
-  async function uploaded(token: string): Promise<string> {
-    const form = new FormData();
-    form.append("file", new Blob([new Uint8Array(png)]), "photo.png");
-    const response = await h.app.inject({
-      method: "POST",
-      url: "/ors-system/sys-file/upload",
-      body: form,
-      headers: { authorization: basic, "blade-auth": token },
-    });
-    return (response.json() as { data: { url: string } }).data.url;
-  }
+  const uploaded = async (token: string) => (await h.upload(token, png)).data!.url;
   const kBody = {
     feedbackType: 1,
     productType: 2,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { encodePng } from "./png.ts";
 import { DEMO } from "./seed.ts";
-import { basic, type Harness, harness } from "./test-support.ts";
+import { type Harness, harness } from "./test-support.ts";
 import { kDay, kMinute } from "./time.ts";
 
 const png = encodePng(40, 40, (x, y) => [x * 6, y * 6, 200]);
@@ -19,18 +19,7 @@ afterEach(async () => {
   await h.app.close();
 });
 
-function upload(token: string, picture = png) {
-  const form = new FormData();
-  form.append("file", new Blob([new Uint8Array(picture)]), "photo.png");
-  return h.app
-    .inject({
-      method: "POST",
-      url: "/ors-system/sys-file/upload",
-      body: form,
-      headers: { authorization: basic, "blade-auth": token },
-    })
-    .then((response) => response.json() as { code: number; msg: string; data: { url: string } | null });
-}
+const upload = (token: string, picture = png) => h.upload(token, picture);
 
 /** Files a feedback that shows these uploads. */
 async function fileFeedback(token: string, urls: string[]) {
