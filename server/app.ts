@@ -9,6 +9,7 @@ import { loadSettings } from "../config/settings.ts";
 import type { ServerContext } from "./context.ts";
 import { ApiFailure, envelope } from "./envelope.ts";
 import { FaultTable } from "./faults.ts";
+import { registerHostCheck } from "./host-check.ts";
 import { langOf, message } from "./messages.ts";
 import { kRateLimits, type RateLimits, registerRateLimits } from "./rate-limits.ts";
 import { registerAuthRoutes } from "./routes/auth.ts";
@@ -43,6 +44,12 @@ export interface ServerOptions {
   rateLimits?: RateLimits;
   /** The longest a client may take to send a whole request, headers and body; 2 minutes by default. */
   requestTimeout?: number;
+  /** The address the server listens on; requests naming it in `Host` are answered. */
+  host?: string;
+  /** More names the server answers to in `Host` (a phone on the LAN reaches it by one). */
+  allowedHosts?: readonly string[];
+  /** Proxies whose X-Forwarded-For names the client; without them the peer's address is the client. */
+  trustProxy?: readonly string[];
 }
 
 /** Room for a 10 MB upload over a slow phone line; a body that never comes ends sooner or later anyway. */
@@ -121,6 +128,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const requestTimeout = options.requestTimeout ?? kRequestTimeout;
 
   const app = Fastify({
+    // The client is the right-most address of the chain that is not one of these proxies.
+    trustProxy: options.trustProxy?.length ? [...options.trustProxy] : false,
     logger: options.logger
       ? {
           level: "info",
@@ -139,6 +148,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       connectionsCheckingInterval: Math.min(30_000, Math.max(25, Math.floor(requestTimeout / 4))),
     },
   });
+
+  // First of all hooks: a request for a name the server was not started for is answered by nothing else.
+  registerHostCheck(app, { host: options.host, allowedHosts: options.allowedHosts });
 
   const store = new Store();
   await seedStore(store, now());
@@ -249,6 +261,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const lang = langOf(request.headers.language);
     if (error instanceof ApiFailure) {
+      if (error.retryAfterSeconds !== undefined) reply.header("Retry-After", String(error.retryAfterSeconds));
       return reply
         .status(error.httpStatus)
         .send(envelope(error.code, message(error.key, lang, error.params)));

@@ -302,3 +302,55 @@ describe("message language", () => {
     expect(noToken.msg).toBe("Please sign in first");
   });
 });
+
+describe("codes asked for the same address by several clients", () => {
+  const email = DEMO.provider.email;
+  /** Sends a code as `from` asks for it; answers the code the mailbox then holds. */
+  async function codeFor(from: string): Promise<string> {
+    const answer = await h.call({
+      method: "POST",
+      url: "/ors-auth/kovApp/code/send",
+      query: { email },
+      remoteAddress: from,
+    });
+    expect(answer.json()).toMatchObject({ code: 200 });
+    return mailboxCode(email);
+  }
+  const check = (code: string) => h.api("POST", "/ors-auth/kovApp/code/check", { query: { email, code } });
+  const update = (code: string) =>
+    h.api("POST", "/ors-auth/kovApp/password/update", { query: { email, code, password: "Another1" } });
+  /** A code the address has not been sent. */
+  const unsent = (sent: readonly string[]) =>
+    ["000000", "111111", "222222", "333333", "444444"].find((code) => !sent.includes(code))!;
+
+  it("leaves the owner's code valid when a stranger asks for another", async () => {
+    const owners = await codeFor("10.0.0.1");
+    const strangers = await codeFor("10.0.0.2");
+    expect(await update(owners)).toMatchObject({ code: 200, msg: "密码修改成功" });
+    // One change spends every code of the address.
+    expect(await update(strangers)).toMatchObject({ code: 400, msg: "请先获取验证码" });
+  });
+
+  it("keeps three codes live; a fourth retires the oldest", async () => {
+    const codes = [];
+    for (let i = 1; i <= 4; i++) codes.push(await codeFor(`10.0.1.${i}`));
+    if (!codes.slice(1).includes(codes[0]!)) {
+      expect(await check(codes[0]!)).toMatchObject({ code: 400, msg: "验证码错误" });
+    }
+    for (const code of codes.slice(1)) expect((await check(code)).code).toBe(200);
+    h.clock.advance(10 * kMinute + 1);
+    expect(await check(codes[3]!)).toMatchObject({ code: 400, msg: "验证码已过期，请重新获取" });
+  });
+
+  it("counts five wrong tries in all across the live codes", async () => {
+    const codes = [await codeFor("10.0.2.1"), await codeFor("10.0.2.2")];
+    const wrong = unsent(codes);
+    for (let i = 0; i < 4; i++) expect(await check(wrong)).toMatchObject({ msg: "验证码错误" });
+    // A new code keeps the count of the codes still live.
+    codes.push(await codeFor("10.0.2.3"));
+    expect(await check(unsent(codes))).toMatchObject({ msg: "验证码错误次数过多，请重新获取" });
+    for (const code of codes) expect(await check(code)).toMatchObject({ code: 400 });
+    // Once they are used up, a new code starts afresh.
+    expect((await check(await codeFor("10.0.2.4"))).code).toBe(200);
+  });
+});

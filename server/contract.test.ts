@@ -934,8 +934,8 @@ describe("a user who may not see a record", () => {
       name: "a merchant reading a device another merchant sold",
       who: otherMerchant,
       request: () => new ApiHydyDeviceDetail({ did: SEED_DEVICES.activatable }),
-      code: 403,
-      text: "无权访问该数据",
+      code: 404,
+      text: "未找到该SN对应的产品",
     },
     {
       name: "a merchant activating a device another merchant sold",
@@ -949,8 +949,8 @@ describe("a user who may not see a record", () => {
       name: "a customer reading a station that is not theirs",
       who: customer,
       request: () => new ApiDeviceDetail({ did: "ST-GSY-0003", productType: EnumProductType.gsy }),
-      code: 403,
-      text: "无权访问该数据",
+      code: 404,
+      text: "未找到该SN对应的产品",
     },
     {
       name: "an account without a role listing feedback",

@@ -90,3 +90,21 @@ describe("station detail", () => {
     expect(wrongLine.code).toBe(404);
   });
 });
+
+describe("a product the user may not see", () => {
+  it.each([
+    ["/ors-ops/kovDevice/hydy/detail", "hydyMerchant", { did: SEED_DEVICES.otherMerchants }],
+    ["/ors-ops/kovDevice/detail", "hydyMerchant", { did: SEED_DEVICES.otherMerchants, productType: "1" }],
+    ["/ors-ops/kovDevice/detail", "provider3", { did: SEED_DEVICES.gsyStation, productType: "2" }],
+    ["/ors-ops/kovDevice/getNameBySn", "provider3", { did: SEED_DEVICES.gsyStation, productType: "2" }],
+  ] as const)("answers %s as for an unknown serial number (%s)", async (url, who, query) => {
+    const token = await h.signIn(DEMO[who]);
+    const lookUp = (did: string, lang: string) =>
+      h.api("GET", url, { token, query: { ...query, did }, lang });
+    for (const lang of ["zh", "en"]) {
+      const unknown = await lookUp("SN-NOBODY-HAS", lang);
+      expect(unknown).toMatchObject({ code: 404, data: null });
+      expect(await lookUp(query.did, lang)).toEqual(unknown);
+    }
+  });
+});

@@ -22,6 +22,8 @@ export class ApiFailure extends Error {
     readonly key: MessageKey,
     readonly params: MessageParams = {},
     readonly httpStatus = 200,
+    /** Sent as `Retry-After` when given. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(key);
     this.name = "ApiFailure";
@@ -31,6 +33,11 @@ export class ApiFailure extends Error {
 export const badRequest = (key: MessageKey, params?: MessageParams) => new ApiFailure(400, key, params);
 export const forbidden = (key: MessageKey = "forbidden") => new ApiFailure(403, key);
 export const notFound = (key: MessageKey) => new ApiFailure(404, key);
+
+/** HTTP 429 with `Retry-After`: the client may try again once `waitMs` have passed. */
+export function tooSoon(key: MessageKey, waitMs: number, params: MessageParams = {}): ApiFailure {
+  return new ApiFailure(429, key, params, 429, Math.max(1, Math.ceil(waitMs / 1000)));
+}
 
 /** One page of rows, in the paged-list form the app reads. */
 export interface Page<T> {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { encodePng } from "./png.ts";
 import { DEMO } from "./seed.ts";
 import { type Harness, harness } from "./test-support.ts";
 
@@ -79,5 +80,80 @@ describe("confirming and evaluating a seed feedback", () => {
     expect(await evaluate("30012", 1)).toMatchObject({ code: 400, msg: "只有已完成的工单可以评价" });
     expect((await evaluate("30007", 4)).code).toBe(400);
     expect(await evaluateInfo("30007")).toMatchObject({ evaluateType: null });
+  });
+});
+
+describe("filing a feedback", () => {
+  const png = encodePng(8, 8, () => [10, 20, 30]);
+  const uploaded = async (token: string) => (await h.upload(token, png)).data!.url;
+  const kBody = {
+    feedbackType: 1,
+    productType: 2,
+    did: "ST-GSY-0001",
+    deviceName: "",
+    deviceModule: "",
+    faultTime: "",
+    faultCode: "P101",
+    faultDesc: "stops",
+    faultImages: "",
+    userPhone: "+8613800138000",
+    userName: "陈静",
+    userEmail: "customer@example.com",
+  };
+  const save = (body: object, lang?: string) =>
+    h.api("POST", "/ors-ops/kovFeedback/save", { token: customer, body: { ...kBody, ...body }, lang });
+  const savedCount = () => h.app.kovStore.feedback.size;
+
+  it("takes the filer's own uploads as the upload answered them, and a serial number as typed", async () => {
+    const photos = [await uploaded(customer), await uploaded(customer)];
+    const answer = await save({ faultImages: photos.join(","), did: "  any SN, as typed  " });
+    expect(answer).toMatchObject({ code: 200 });
+    expect(await detail((answer.data as { id: string }).id)).toMatchObject({
+      faultImages: photos.join(","),
+      did: "  any SN, as typed  ",
+    });
+  });
+
+  it.each([
+    ["another account's upload", "faultImages", async () => uploaded(provider)],
+    ["a seeded guide picture", "faultImages", async () => "/files/guide-pv.jpg"],
+    ["an upload that does not exist", "faultImages", async () => "/files/0123456789abcdef.png"],
+    ["an address elsewhere", "faultImages", async () => "https://attacker.example/x.png"],
+    ["a script address", "faultImages", async () => "javascript:alert(1)"],
+    [
+      "an upload's address with a path around it",
+      "faultImages",
+      async () => `/x/..${await uploaded(customer)}`,
+    ],
+    ["an empty entry between uploads", "faultImages", async () => `${await uploaded(customer)},`],
+  ])("refuses %s in the photos", async (_, field, images) => {
+    const before = savedCount();
+    const faultImages = await images();
+    expect(await save({ faultImages })).toEqual({
+      code: 400,
+      msg: `提交的数据有误：${field}`,
+      data: null,
+      success: false,
+    });
+    expect(savedCount()).toBe(before);
+  });
+
+  it.each([
+    [{ productType: 4 }, "productType"],
+    [{ productType: 0 }, "productType"],
+    [{ feedbackType: 9 }, "feedbackType"],
+    [{ userEmail: "" }, "userEmail"],
+    [{ userEmail: "not an address" }, "userEmail"],
+    [{ userEmail: "陈静@例子.中国" }, "userEmail"],
+  ])("refuses %j in the request's language", async (body, field) => {
+    const before = savedCount();
+    expect(await save(body)).toMatchObject({ code: 400, msg: `提交的数据有误：${field}` });
+    expect(await save(body, "en")).toMatchObject({ code: 400, msg: `Invalid data: ${field}` });
+    expect(savedCount()).toBe(before);
+  });
+
+  it("checks the e-mail as the form does", async () => {
+    // The form's check lets any character stand for the dot before the ending.
+    expect((await save({ userEmail: "a@bcom" })).code).toBe(200);
   });
 });

@@ -40,7 +40,9 @@ function snapshot(store: Store): string {
     feedback: rows(store.feedback),
     orders: rows(store.orders),
     sessions: rows(store.sessions),
-    mailbox: [...store.mailbox.values()].map(({ email, code, sentAt }) => [email, code, sentAt]),
+    mailbox: [...store.mailbox.values()].map((box) =>
+      box.codes.map(({ email, code, sentAt }) => [email, code, sentAt]),
+    ),
   });
 }
 

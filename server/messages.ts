@@ -26,6 +26,7 @@ export const MESSAGES = {
   unsupportedContentType: { zh: "不支持的请求内容类型", en: "Unsupported content type" },
   bodyTooLarge: { zh: "请求体过大", en: "The request body is too large" },
   badRequest: { zh: "请求格式错误", en: "Malformed request" },
+  invalidData: { zh: "提交的数据有误：{name}", en: "Invalid data: {name}" },
 
   emailInvalid: { zh: "邮箱格式不正确", en: "Invalid e-mail address" },
   codeSent: { zh: "验证码已发送", en: "Verification code sent" },
@@ -52,9 +53,13 @@ export const MESSAGES = {
     zh: "登录失败次数过多，请 {minutes} 分钟后再试",
     en: "Too many failed sign-ins, please try again in {minutes} minutes",
   },
+  loginWait: {
+    zh: "该邮箱登录尝试过于频繁，请 {seconds} 秒后再试",
+    en: "Too many sign-in attempts for this address, please try again in {seconds} s",
+  },
   uploadQuotaExceeded: {
-    zh: "已上传的图片过多，请先提交反馈再上传",
-    en: "You have uploaded too many pictures; submit your feedback first, then upload more",
+    zh: "您上传的图片已达上限，无法继续上传",
+    en: "You have reached the limit of uploaded pictures; no more can be stored",
   },
   uploadSpaceFull: {
     zh: "服务器存储空间不足，请稍后再试",

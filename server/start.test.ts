@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { spawn } from "node:child_process";
+import { request } from "node:http";
 import { fileURLToPath } from "node:url";
 import { DEMO_ACCOUNTS } from "./seed.ts";
 import "./test-support.ts";
@@ -57,4 +58,32 @@ it("serves a build folder given relative to the working folder, without developm
   const exit = new Promise<number | null>((resolve) => child.on("exit", resolve));
   child.kill("SIGTERM");
   expect(await exit).toBe(0);
+}, 60_000);
+
+/** The status and body of a GET sent over a real socket with the given `Host` header. */
+function getAs(address: string, path: string, host: string) {
+  return new Promise<{ status: number; body: string }>((resolve, reject) => {
+    const call = request(`${address}${path}`, { headers: { host } }, (response) => {
+      let body = "";
+      response.setEncoding("utf8");
+      response.on("data", (chunk: string) => {
+        body += chunk;
+      });
+      response.on("end", () => resolve({ status: response.statusCode ?? 0, body }));
+    });
+    call.on("error", reject);
+    call.end();
+  });
+}
+
+it("answers the names given with --allowed-host, refuses others, and says how to add one", async () => {
+  const { child, address, out } = await start("--dev", "--allowed-host", "kov-box.local");
+  expect(out).toContain("--allowed-host NAME");
+  expect(out).toContain("kov-box.local");
+  expect((await getAs(address, "/dev/health", "kov-box.local:8787")).status).toBe(200);
+  expect((await getAs(address, "/dev/health", address.slice("http://".length))).status).toBe(200);
+  const refused = await getAs(address, "/dev/health", "rebound.example");
+  expect(refused.status).toBe(403);
+  expect(refused.body).toContain("--allowed-host rebound.example");
+  child.kill("SIGTERM");
 }, 60_000);

@@ -1,7 +1,9 @@
 /**
- * The development back end: `tsx server/start.ts [--dev] [--port N] [--host H] [--dist DIR] [--quiet] [--log]`.
+ * The development back end: `tsx server/start.ts [--dev] [--port N] [--host H] [--allowed-host NAME]…
+ * [--trust-proxy ADDR]… [--dist DIR] [--quiet] [--log]`.
  * Serves the API, the agreement pages and the built app from dist/; with --dev also the development
- * endpoints (reset, mailbox, faults), which anyone who reaches the server could use.
+ * endpoints (reset, mailbox, faults), which anyone who reaches the server could use. It answers only
+ * requests for localhost, 127.0.0.1, [::1], the --host address and the --allowed-host names.
  */
 import { resolve } from "node:path";
 import { buildServer } from "./app.ts";
@@ -14,7 +16,12 @@ interface Args {
   quiet: boolean;
   log: boolean;
   dev: boolean;
+  allowedHosts: string[];
+  trustProxy: string[];
 }
+
+const kUsage =
+  "usage: tsx server/start.ts [--dev] [--port N] [--host H] [--allowed-host NAME]... [--trust-proxy ADDR]... [--dist DIR] [--quiet] [--log]";
 
 function parseArgs(argv: readonly string[]): Args {
   const args: Args = {
@@ -24,6 +31,8 @@ function parseArgs(argv: readonly string[]): Args {
     quiet: false,
     log: false,
     dev: false,
+    allowedHosts: [],
+    trustProxy: [],
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
@@ -38,6 +47,10 @@ function parseArgs(argv: readonly string[]): Args {
     else if (arg.startsWith("--host=")) args.host = arg.slice(7);
     else if (arg === "--dist") args.dist = value();
     else if (arg.startsWith("--dist=")) args.dist = arg.slice(7);
+    else if (arg === "--allowed-host") args.allowedHosts.push(value());
+    else if (arg.startsWith("--allowed-host=")) args.allowedHosts.push(arg.slice(15));
+    else if (arg === "--trust-proxy") args.trustProxy.push(value());
+    else if (arg.startsWith("--trust-proxy=")) args.trustProxy.push(arg.slice(14));
     else if (arg === "--quiet") args.quiet = true;
     else if (arg === "--log") args.log = true;
     else if (arg === "--dev") args.dev = true;
@@ -77,14 +90,19 @@ async function main(): Promise<void> {
   try {
     args = parseArgs(process.argv.slice(2));
   } catch (error) {
-    console.error(
-      `${(error as Error).message}\nusage: tsx server/start.ts [--dev] [--port N] [--host H] [--dist DIR] [--quiet] [--log]`,
-    );
+    console.error(`${(error as Error).message}\n${kUsage}`);
     process.exit(2);
   }
   // The static server wants an absolute folder; a relative one is taken from the working folder.
   const distDir = args.dist === undefined ? undefined : resolve(args.dist);
-  const app = await buildServer({ dev: args.dev, logger: args.log, distDir });
+  const app = await buildServer({
+    dev: args.dev,
+    logger: args.log,
+    distDir,
+    host: args.host,
+    allowedHosts: args.allowedHosts,
+    trustProxy: args.trustProxy,
+  });
   const address = await app.listen({ port: args.port, host: args.host });
   if (!args.quiet) {
     console.log(`Kov Service development back end at ${address}`);
@@ -92,6 +110,10 @@ async function main(): Promise<void> {
       args.dev
         ? `Development mode: the development endpoints are on: ${address}/dev/health, /dev/reset, /dev/mailbox?email=…, /dev/fault (they ask for the header "X-Kov-Dev: 1")\n`
         : "Development endpoints are off (start with --dev to turn them on)\n",
+    );
+    const names = [...new Set(["localhost", "127.0.0.1", "[::1]", args.host, ...args.allowedHosts])];
+    console.log(
+      `Answers requests for ${names.join(", ")}. For a phone on the LAN, start with --host 0.0.0.0 (then this machine's addresses work too) and add --allowed-host NAME for each name the phone opens, e.g. --allowed-host mybox.local\n`,
     );
     console.log(accountTable(DEMO_ACCOUNTS));
   }

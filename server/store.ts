@@ -1,3 +1,4 @@
+import { Backoff } from "./backoff.ts";
 import type { Lang } from "./messages.ts";
 import { Throttle } from "./throttle.ts";
 import { kHour, kMinute } from "./time.ts";
@@ -173,6 +174,11 @@ export interface MailCode {
   email: string;
   code: string;
   sentAt: number;
+}
+
+/** The codes sent to one address that may still be used, oldest first, and the wrong tries against them. */
+export interface MailCodes {
+  codes: MailCode[];
   failedAttempts: number;
 }
 
@@ -192,12 +198,18 @@ export class Store {
   readonly orders = new Map<string, WorkOrder>();
   /** By token digest. */
   readonly sessions = new Map<string, Session>();
-  /** By lower-case e-mail address: the latest code sent there. */
-  readonly mailbox = new Map<string, MailCode>();
-  /** By lower-case address: wrong passwords, so that one account cannot be guessed at from many clients. */
+  /** By lower-case e-mail address: the codes sent there. */
+  readonly mailbox = new Map<string, MailCodes>();
+  /** By lower-case address and client: wrong passwords; a lock shuts out that client only. */
   readonly loginFailures = new Throttle(10, 15 * kMinute);
-  /** By lower-case address: codes sent, so that nobody floods a mailbox. */
-  readonly codeSends = new Throttle(5, kHour);
+  /** By lower-case address: wrong passwords from any clients, answered with a growing wait. */
+  readonly loginBackoff = new Backoff(10, 1000, kMinute, 15 * kMinute);
+  /** By lower-case address and client: the pause between two codes. */
+  readonly codePauses = new Throttle(1, kMinute);
+  /** By lower-case address and client: codes sent, so that a stranger cannot use up the owner's sends. */
+  readonly codeSendsByClient = new Throttle(5, kHour);
+  /** By lower-case address: codes sent from all clients, so that nobody floods a mailbox. */
+  readonly codeSends = new Throttle(20, kHour);
   private sequence = 100_000;
   private orderSequence = 0;
 
@@ -224,6 +236,9 @@ export class Store {
     this.sessions.clear();
     this.mailbox.clear();
     this.loginFailures.clear();
+    this.loginBackoff.clear();
+    this.codePauses.clear();
+    this.codeSendsByClient.clear();
     this.codeSends.clear();
     this.sequence = 100_000;
     this.orderSequence = 0;

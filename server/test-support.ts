@@ -26,6 +26,11 @@ export interface Harness {
   dev(method: "GET" | "POST" | "DELETE", url: string, payload?: object): Promise<LightMyRequestResponse>;
   /** Signs in and answers the token. */
   signIn(account: DemoAccount | { email: string; password: string }): Promise<string>;
+  /** Uploads a picture as the app does, the token's account its owner; answers the envelope. */
+  upload(
+    token: string,
+    picture: Buffer,
+  ): Promise<{ code: number; msg: string; data: { url: string } | null }>;
   /** GET/POST an API path and answer the envelope. */
   api(
     method: "GET" | "POST",
@@ -68,5 +73,16 @@ export async function harness(options: Partial<ServerOptions> = {}): Promise<Har
   };
   const dev: Harness["dev"] = (method, url, payload) =>
     app.inject({ method, url, payload, headers: { [kDevHeader]: "1" } });
-  return { app, clock, call, signIn, api, dev };
+  const upload: Harness["upload"] = async (token, picture) => {
+    const form = new FormData();
+    form.append("file", new Blob([new Uint8Array(picture)]), "photo.png");
+    const response = await app.inject({
+      method: "POST",
+      url: "/ors-system/sys-file/upload",
+      body: form,
+      headers: { authorization: basic, "blade-auth": token },
+    });
+    return response.json();
+  };
+  return { app, clock, call, signIn, api, dev, upload };
 }

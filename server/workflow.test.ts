@@ -47,7 +47,7 @@ const kFeedback = {
   faultTime: "2024-05-31 10:00:00",
   faultCode: "P101",
   faultDesc: "PCS stops every afternoon",
-  faultImages: "/files/guide-pv.jpg",
+  faultImages: "",
   userPhone: "+8613800138000",
   userName: "陈静",
   userEmail: "customer@example.com",

@@ -1,15 +1,25 @@
 import { randomInt } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { accountOf, ok, type ServerContext } from "../context.ts";
-import { ApiFailure, badRequest } from "../envelope.ts";
-import { hashPassword, kDummyPasswordHash, newToken, tokenDigest, verifyPassword } from "../security.ts";
-import type { Account, MailCode } from "../store.ts";
+import { ApiFailure, badRequest, tooSoon } from "../envelope.ts";
+import {
+  hashPassword,
+  kDummyPasswordHash,
+  newToken,
+  safeEqual,
+  tokenDigest,
+  verifyPassword,
+} from "../security.ts";
+import type { Account, MailCodes } from "../store.ts";
 import { kMinute } from "../time.ts";
 import { Fields, isEmailAddress } from "../validate.ts";
 
 export const kCodeLifetime = 10 * kMinute;
 export const kCodeResendPause = kMinute;
+/** Wrong tries an address has across all its live codes. */
 const kCodeAttempts = 5;
+/** Codes of one address valid at once; a newer one retires the oldest. */
+const kLiveCodes = 3;
 
 /** The record the app keeps for a signed-in account (never the password). */
 export function userInfoJson(account: Account) {
@@ -38,22 +48,25 @@ function readPassword(fields: Fields): string {
 export function registerAuthRoutes(app: FastifyInstance, { store, now }: ServerContext): void {
   const publicRoute = { config: { access: "public" as const } };
 
-  /** The unexpired code of this address; a wrong code counts against its attempts. */
-  function checkCode(email: string, code: string): MailCode {
-    const sent = store.mailbox.get(email.toLowerCase());
-    if (!sent) throw badRequest("codeMissing");
-    if (now() - sent.sentAt > kCodeLifetime) throw badRequest("codeExpired");
-    if (sent.failedAttempts >= kCodeAttempts) throw badRequest("codeTooManyAttempts");
-    if (sent.code !== code) {
-      sent.failedAttempts += 1;
-      throw badRequest(sent.failedAttempts >= kCodeAttempts ? "codeTooManyAttempts" : "codeWrong");
+  const liveCodesOf = (box: MailCodes) => box.codes.filter((sent) => now() - sent.sentAt <= kCodeLifetime);
+
+  /** Whether the code is one of the address's unexpired codes; a wrong one counts against them all. */
+  function checkCode(email: string, code: string): void {
+    const box = store.mailbox.get(email.toLowerCase());
+    if (!box || box.codes.length === 0) throw badRequest("codeMissing");
+    const live = liveCodesOf(box);
+    if (live.length === 0) throw badRequest("codeExpired");
+    if (box.failedAttempts >= kCodeAttempts) throw badRequest("codeTooManyAttempts");
+    if (!live.some((sent) => safeEqual(sent.code, code))) {
+      box.failedAttempts += 1;
+      throw badRequest(box.failedAttempts >= kCodeAttempts ? "codeTooManyAttempts" : "codeWrong");
     }
-    return sent;
   }
 
   /**
-   * Checks the code and spends it at once, before anything that waits: of several requests racing with
-   * one code exactly one gets through. "code/check" only checks, since the flows send the same code on.
+   * Checks the code and spends the address's codes at once, before anything that waits: of several
+   * requests racing with one code exactly one gets through. "code/check" only checks, since the flows
+   * send the same code on.
    */
   function takeCode(email: string, code: string): void {
     checkCode(email, code);
@@ -63,17 +76,25 @@ export function registerAuthRoutes(app: FastifyInstance, { store, now }: ServerC
   app.post("/ors-auth/kovApp/code/send", publicRoute, async (request) => {
     const email = readEmail(Fields.query(request.query));
     const key = email.toLowerCase();
-    const previous = store.mailbox.get(key);
+    // A stranger's sends use up their own allowance, not the owner's; the address has a cap of its own.
+    const clientKey = `${key} ${request.ip}`;
     const at = now();
-    if (previous && at - previous.sentAt < kCodeResendPause) {
-      const seconds = Math.ceil((kCodeResendPause - (at - previous.sentAt)) / 1000);
-      throw new ApiFailure(429, "codeTooFrequent", { seconds });
-    }
-    const wait = store.codeSends.waitOf(key, at);
+    const pause = store.codePauses.waitOf(clientKey, at);
+    if (pause > 0) throw new ApiFailure(429, "codeTooFrequent", { seconds: Math.ceil(pause / 1000) });
+    const wait = Math.max(store.codeSendsByClient.waitOf(clientKey, at), store.codeSends.waitOf(key, at));
     if (wait > 0) throw new ApiFailure(429, "codeSendLimit", { minutes: Math.ceil(wait / kMinute) });
+    store.codePauses.count(clientKey, at);
+    store.codeSendsByClient.count(clientKey, at);
     store.codeSends.count(key, at);
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
-    store.mailbox.set(key, { email, code, sentAt: at, failedAttempts: 0 });
+    // The codes still valid stay so: a new one never cancels the one its owner is typing.
+    const previous = store.mailbox.get(key);
+    // Codes whose tries are used up go for good; the new one starts with fresh tries.
+    const kept = previous && previous.failedAttempts < kCodeAttempts ? liveCodesOf(previous) : [];
+    store.mailbox.set(key, {
+      codes: [...kept, { email, code, sentAt: at }].slice(-kLiveCodes),
+      failedAttempts: kept.length > 0 ? previous!.failedAttempts : 0,
+    });
     return ok(request, null, "codeSent");
   });
 
@@ -131,15 +152,22 @@ export function registerAuthRoutes(app: FastifyInstance, { store, now }: ServerC
     const email = fields.text("email", { max: 254, nonEmpty: true });
     const password = fields.text("password", { max: 200, nonEmpty: true });
     // Every try counts before the hash is checked, so parallel guesses cannot outrun the lock; any
-    // address counts, so a lock tells nothing about whether the account exists.
+    // address counts, so a lock tells nothing about whether the account exists. A client's own failures
+    // lock that client out; failures from many clients make everyone wait a little, never long.
     const key = email.toLowerCase();
-    const wait = store.loginFailures.waitOf(key, now());
-    if (wait > 0) throw new ApiFailure(429, "loginLocked", { minutes: Math.ceil(wait / kMinute) });
-    store.loginFailures.count(key, now());
+    const clientKey = `${key} ${request.ip}`;
+    const at = now();
+    const locked = store.loginFailures.waitOf(clientKey, at);
+    if (locked > 0) throw tooSoon("loginLocked", locked, { minutes: Math.ceil(locked / kMinute) });
+    const wait = store.loginBackoff.waitOf(key, at);
+    if (wait > 0) throw tooSoon("loginWait", wait, { seconds: Math.ceil(wait / 1000) });
+    store.loginFailures.count(clientKey, at);
+    store.loginBackoff.count(key, at);
     const account = store.latestAccountByEmail(email);
     const matches = await verifyPassword(password, account?.passwordHash ?? kDummyPasswordHash);
     if (!account || !matches) throw badRequest("loginFailed");
-    store.loginFailures.forget(key);
+    store.loginFailures.forget(clientKey);
+    store.loginBackoff.forget(key);
     if (account.closed) throw badRequest("accountClosed");
     const token = newToken();
     store.sessions.set(tokenDigest(token), { userId: account.id, createTime: now() });

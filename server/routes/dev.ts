@@ -35,7 +35,8 @@ export function registerDevRoutes(
 
   app.get("/dev/mailbox", async (request) => {
     const email = Fields.query(request.query).text("email", { nonEmpty: true, max: 254 });
-    const sent = store.mailbox.get(email.toLowerCase());
+    // The latest code, which is the one a person reads in the mail.
+    const sent = store.mailbox.get(email.toLowerCase())?.codes.at(-1);
     if (!sent) return ok(request, null);
     return ok(request, {
       email: sent.email,

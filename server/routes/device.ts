@@ -85,6 +85,7 @@ function treeJson(nodes: readonly ModuleNode[]): unknown[] {
 
 const newestFirst = <T extends { createTime: number }>(a: T, b: T) => b.createTime - a.createTime;
 
+// A product the user may not see answers like an unknown one everywhere, so serial numbers cannot be probed.
 export function registerDeviceRoutes(app: FastifyInstance, { store, now }: ServerContext): void {
   const hydyVisibleTo = (account: Account) =>
     [...store.hydyDevices.values()].filter((d) => canSeeHydyDevice(account, d)).sort(newestFirst);
@@ -144,8 +145,7 @@ export function registerDeviceRoutes(app: FastifyInstance, { store, now }: Serve
     const productType = fields.int("productType", kProductRule);
     if (productType === ProductType.hydy) {
       const device = store.hydyDevices.get(did);
-      if (!device) throw notFound("deviceNotFound");
-      if (!canSeeHydyDevice(account, device)) throw forbidden();
+      if (!device || !canSeeHydyDevice(account, device)) throw notFound("deviceNotFound");
       return ok(request, {
         ...hydyDeviceJson(device, merchantName(device, request.lang)),
         stationSn: device.did,
@@ -153,8 +153,9 @@ export function registerDeviceRoutes(app: FastifyInstance, { store, now }: Serve
       });
     }
     const station = store.stations.get(did);
-    if (!station || station.productType !== productType) throw notFound("deviceNotFound");
-    if (!canSeeStation(account, station)) throw forbidden();
+    if (!station || station.productType !== productType || !canSeeStation(account, station)) {
+      throw notFound("deviceNotFound");
+    }
     return ok(request, stationJson(station, request.lang));
   });
 
@@ -162,8 +163,7 @@ export function registerDeviceRoutes(app: FastifyInstance, { store, now }: Serve
     const account = accountOf(request);
     const did = Fields.query(request.query).text("did", { nonEmpty: true, max: 100 });
     const device = store.hydyDevices.get(did);
-    if (!device) throw notFound("deviceNotFound");
-    if (!canSeeHydyDevice(account, device)) throw forbidden();
+    if (!device || !canSeeHydyDevice(account, device)) throw notFound("deviceNotFound");
     return ok(request, hydyDeviceJson(device, merchantName(device, request.lang)));
   });
 
@@ -173,7 +173,6 @@ export function registerDeviceRoutes(app: FastifyInstance, { store, now }: Serve
     const did = fields.text("did", { nonEmpty: true, max: 100 });
     const productType = fields.int("productType", kProductRule);
     const name = productName(account, did, productType, request.lang);
-    // A product the user may not see answers like an unknown one, so serial numbers cannot be probed.
     if (name === null) throw notFound("deviceNotFound");
     return ok(request, name);
   });

@@ -1,9 +1,17 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { StringValidator } from "../../src/zutil/validator.ts";
 import { canSeeOrder, feedbackViewOf } from "../access.ts";
 import { accountOf, ok, type ServerContext } from "../context.ts";
 import { badRequest, forbidden, notFound, pageOf } from "../envelope.ts";
 import { type Lang, message } from "../messages.ts";
-import { type Account, type Feedback, OrderStatus, type Store, type WorkOrder } from "../store.ts";
+import {
+  type Account,
+  type Feedback,
+  OrderStatus,
+  ProductType,
+  type Store,
+  type WorkOrder,
+} from "../store.ts";
 import { formatDateTime } from "../time.ts";
 import { Fields } from "../validate.ts";
 
@@ -109,11 +117,23 @@ function ownersOrder(
   return { order, feedback };
 }
 
-function readFeedbackBody(request: FastifyRequest) {
+const kProductTypes: readonly number[] = Object.values(ProductType);
+const kFeedbackTypes: readonly number[] = [1, 2, 3];
+
+/**
+ * The body of a new feedback, as the form sends it. The photos must be uploads of this server made by
+ * the filer, given as the upload answered them ("/files/NAME"); the serial number stays free-form.
+ */
+function readFeedbackBody(store: Store, account: Account, request: FastifyRequest) {
   const fields = Fields.body(request.body);
-  return {
-    feedbackType: fields.int("feedbackType", { min: 1, max: 3 }),
-    productType: fields.int("productType", { min: 1, max: 3 }),
+  const invalid = (name: string) => badRequest("invalidData", { name });
+  const feedbackType = fields.int("feedbackType");
+  if (!kFeedbackTypes.includes(feedbackType)) throw invalid("feedbackType");
+  const productType = fields.int("productType");
+  if (!kProductTypes.includes(productType)) throw invalid("productType");
+  const body = {
+    feedbackType,
+    productType,
     did: fields.text("did", { nonEmpty: true, max: 100 }),
     deviceName: fields.optionalText("deviceName", { max: 200 }) ?? "",
     deviceModule: fields.optionalText("deviceModule", { max: 100 }) ?? "",
@@ -125,12 +145,19 @@ function readFeedbackBody(request: FastifyRequest) {
     userName: fields.text("userName", { max: 100 }),
     userEmail: fields.text("userEmail", { max: 254 }),
   };
+  const photos = body.faultImages === "" ? [] : body.faultImages.split(",");
+  for (const url of photos) {
+    const name = /^\/files\/([^/]+)$/.exec(url)?.[1];
+    if (name === undefined || store.files.get(name)?.ownerId !== account.id) throw invalid("faultImages");
+  }
+  if (!StringValidator.isEmail(body.userEmail)) throw invalid("userEmail");
+  return body;
 }
 
 export function registerFeedbackRoutes(app: FastifyInstance, { store, now }: ServerContext): void {
   app.post("/ors-ops/kovFeedback/save", async (request) => {
     const account = accountOf(request);
-    const body = readFeedbackBody(request);
+    const body = readFeedbackBody(store, account, request);
     const feedback: Feedback = {
       id: store.nextId(),
       userId: account.id,
