@@ -1,6 +1,6 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Locator } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { openSignedIn, resetBackEnd, route } from "./support.ts";
+import { openSignedIn, resetBackEnd, route, settled } from "./support.ts";
 
 /** Space between the carousel's bottom edge and the bottom of its dots, as drawn. */
 async function dotsAboveBottom(carousel: Locator): Promise<number[]> {
@@ -10,14 +10,6 @@ async function dotsAboveBottom(carousel: Locator): Promise<number[]> {
   await expect(dots.first()).toBeVisible();
   const boxes = await Promise.all((await dots.all()).map((dot) => dot.boundingBox()));
   return boxes.map((box) => edge.y + edge.height - ((box?.y ?? 0) + (box?.height ?? 0)));
-}
-
-async function noAnimation(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.effect?.getComputedTiming().iterations === Infinity || a.playState !== "running"),
-  );
 }
 
 test.beforeEach(async ({ request }) => {
@@ -30,7 +22,7 @@ test("the dots stand their offset above the carousel's bottom edge: 10 px in a m
 }) => {
   await openSignedIn(page, request, "merchant@example.com");
   const banner = page.locator(".kov-home-banner");
-  await noAnimation(page);
+  await settled(page);
   for (const gap of await dotsAboveBottom(banner)) expect(gap).toBeCloseTo(8, 0);
 
   await page.locator('[data-entry="problemGuide"]').click();
@@ -38,7 +30,7 @@ test("the dots stand their offset above the carousel's bottom edge: 10 px in a m
   await list.getByRole("button", { name: "电池无法充电" }).click();
   const carousel = route(page, "ProblemGuideDetailPage").locator(".kov-guide-detail__carousel");
   await expect(carousel.locator(".swiper-pagination-bullet")).toHaveCount(3);
-  await noAnimation(page);
+  await settled(page);
   const gaps = await dotsAboveBottom(carousel);
   expect(gaps).toHaveLength(3);
   for (const gap of gaps) expect(gap).toBeCloseTo(10, 0);
