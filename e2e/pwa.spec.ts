@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import type { Browser, BrowserContext, Page } from "@playwright/test";
+import type { Browser, BrowserContext, Locator, Page } from "@playwright/test";
 import type { FastifyInstance } from "fastify";
 import { build } from "vite";
 import { buildServer } from "../server/app.ts";
@@ -12,6 +12,7 @@ import {
   apiLogin,
   prepareStore,
   resetBackEnd,
+  route,
   screenshot,
   storeEntry,
   writeStore,
@@ -37,6 +38,27 @@ async function installWorker(page: Page): Promise<void> {
   });
   await page.reload();
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe("activated");
+}
+
+/** Names of the pictures the page has fetched so far. */
+function picturesFetched(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.endsWith(".png")),
+  );
+}
+
+/** Waits until every picture in `scope` has been drawn from a file that loaded. */
+async function picturesLoaded(scope: Locator, names: string[]): Promise<void> {
+  const sources = () =>
+    scope
+      .locator("img")
+      .evaluateAll((images: HTMLImageElement[]) =>
+        images.filter((image) => image.complete && image.naturalWidth > 0).map((image) => image.src),
+      );
+  for (const name of names) await expect.poll(async () => (await sources()).join(" ")).toContain(name);
 }
 
 /** Every address kept in the page's caches. */
@@ -110,6 +132,36 @@ test("after one visit the app starts without network: the login screen, and home
   }
 });
 
+test("the first visit works on without network once its worker has installed, without a reload", async ({
+  page,
+  context,
+  request,
+}) => {
+  const login = await apiLogin(request, "merchant@example.com");
+  await prepareStore(page, { login });
+  await page.goto("/");
+  await expect(page.getByTestId("index-signed-in")).toBeVisible();
+  // The first version takes over the page that installed it.
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === "activated");
+
+  const later = ["icon_search_gray.png", "mine_avatar_default.png", "icon_mine_item_version.png"];
+  const fetched = await picturesFetched(page);
+  expect(fetched.filter((path) => later.some((name) => path.endsWith(`/${name}`)))).toEqual([]);
+
+  await context.setOffline(true);
+  // The guide's list: its search icon, and the empty picture once its request has failed.
+  await page.locator('[data-entry="problemGuide"]').click();
+  const guide = route(page, "ProblemGuideListPage");
+  await expect(page.locator(".z-toast").getByText(networkToast)).toBeVisible();
+  await picturesLoaded(guide, ["icon_search_gray.png", "icon_empty.png"]);
+  await screenshot(page, "pwa-first-visit-offline-guide-zh");
+
+  await page.goBack();
+  await expect(guide).toHaveCount(0);
+  await page.getByRole("tab", { name: "我的" }).click();
+  await picturesLoaded(page.locator(".kov-mine"), ["mine_avatar_default.png", "icon_mine_item_version.png"]);
+});
+
 test("the manifest is linked and complete, its icons load, and the page and assets carry their cache headers", async ({
   page,
   request,
@@ -132,6 +184,11 @@ test("the manifest is linked and complete, its icons load, and the page and asse
     background_color: "#0D1E40",
   });
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute("content", manifest.theme_color);
+  // What search results and shared links show of the app: one line in the page's language.
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute(
+    "content",
+    /^Kov Service：储能产品售后服务/,
+  );
 
   const icons = manifest.icons as { src: string; sizes: string; type: string; purpose: string }[];
   expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort()).toEqual([

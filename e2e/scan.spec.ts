@@ -14,6 +14,7 @@ const texts = {
     back: "返回",
     torch: "手电筒",
     hint: "将二维码放入框内，即可自动扫描",
+    noCamera: "无法使用相机，请从相册选择",
   },
   en: {
     card: "Product install&active",
@@ -23,6 +24,7 @@ const texts = {
     back: "Back",
     torch: "Flashlight",
     hint: "The QR code can be automatically scanned by placing it in the box",
+    noCamera: "The camera cannot be used; choose a picture from the album",
   },
 } as const;
 
@@ -210,4 +212,39 @@ test.describe("a camera the browser refuses", () => {
     await pickAlbumPicture(page, "zh");
     await expect(page.getByRole("textbox", { name: texts.zh.sn })).toHaveValue(albumCode);
   });
+});
+
+test.describe("a camera allowed but unusable", () => {
+  test.use({ permissions: ["camera"] });
+
+  for (const [language, failure] of [
+    ["zh", "NotFoundError"],
+    ["en", "NotReadableError"],
+  ] as const) {
+    test(`says so in place of the live view and the album still fills the field (${language}, ${failure})`, async ({
+      page,
+      request,
+    }) => {
+      // No device (NotFoundError) or one held by another app (NotReadableError): the browser's answer.
+      await page.addInitScript((name) => {
+        navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException("camera", name));
+      }, failure);
+      const t = texts[language];
+      await openScanner(page, request, language);
+      await scannerShown(page, language);
+      const notice = page.getByRole("status").filter({ hasText: t.noCamera });
+      await expect(notice).toBeVisible();
+      await expect(page.getByText(t.hint)).toHaveCount(0);
+      await expect(page.locator("video")).toHaveCount(0);
+      await expect(page.getByTestId("scan-frame")).toHaveCount(0);
+      // It stands where the frame would.
+      const box = await notice.boundingBox();
+      expect(box?.x).toBeCloseTo(58.5, 0);
+      expect(box?.width).toBeCloseTo(273, 0);
+      await screenshot(page, `scan-no-camera-${language}`);
+
+      await pickAlbumPicture(page, language);
+      await expect(page.getByRole("textbox", { name: t.sn })).toHaveValue(albumCode);
+    });
+  }
 });

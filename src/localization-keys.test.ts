@@ -195,7 +195,7 @@ function lk(key: string, set: string): Lookup {
 // The row counts are those of the tables as given, a check that no row was lost or doubled.
 describe("text tables", () => {
   it.each([
-    ["KOVLocalizations", 164],
+    ["KOVLocalizations", 165],
     ["ZUILocalizations", 30],
     ["VELKNetLocalizations", 10],
     ["VELKModuleWidgetsLocalizations", 9],

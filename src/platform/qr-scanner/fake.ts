@@ -1,10 +1,11 @@
 import type { LiveQrScanner, LiveQrScannerOptions, QrScannerAdapter } from "./types.ts";
 
-type FakeState = "idle" | "reading" | "paused" | "stopped";
+type FakeState = "idle" | "starting" | "reading" | "paused" | "stopped";
 
 /** One live scanner of `FakeQrScanner`; it keeps the one-code-until-resume rule of the real one. */
 export class FakeLiveScanner implements LiveQrScanner {
   state: FakeState = "idle";
+  private _pauseAsked = false;
 
   constructor(
     private readonly _owner: FakeQrScanner,
@@ -15,8 +16,15 @@ export class FakeLiveScanner implements LiveQrScanner {
 
   async start(): Promise<void> {
     this._owner.calls.push("start");
-    if (this._owner.startError !== null) throw this._owner.startError;
-    if (this.state === "idle") this.state = "reading";
+    if (this.state !== "idle") return;
+    this.state = "starting";
+    this._pauseAsked = false;
+    await this._owner.startGate;
+    if (this._owner.startError !== null) {
+      if (this.state === "starting") this.state = "idle";
+      throw this._owner.startError;
+    }
+    if (this.state === "starting") this.state = this._pauseAsked ? "paused" : "reading";
   }
 
   stop(): void {
@@ -26,11 +34,13 @@ export class FakeLiveScanner implements LiveQrScanner {
 
   async pause(): Promise<void> {
     this._owner.calls.push("pause");
+    if (this.state === "starting") this._pauseAsked = true;
     if (this.state === "reading") this.state = "paused";
   }
 
   async resume(): Promise<void> {
     this._owner.calls.push("resume");
+    if (this.state === "starting") this._pauseAsked = false;
     if (this.state === "paused") this.state = "reading";
   }
 
@@ -66,6 +76,15 @@ export class FakeQrScanner implements QrScannerAdapter {
   torchOn = false;
   /** What `start` rejects with; null for a camera that opens. */
   startError: Error | null = null;
+  /** What `start` waits for before the camera runs (or fails): a start that ends late. */
+  startGate: Promise<void> | null = null;
+
+  /** Makes the next starts wait until the answered function is called. */
+  holdStart(): () => void {
+    let release!: () => void;
+    this.startGate = new Promise<void>((resolve) => (release = resolve));
+    return release;
+  }
 
   createScanner(video: HTMLVideoElement, onCode: (text: string) => void, options: LiveQrScannerOptions = {}) {
     this.calls.push("create");

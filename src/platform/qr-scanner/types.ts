@@ -16,9 +16,12 @@ export interface LiveQrScanner {
   start(): Promise<void>;
   /** Closes the camera for good; later calls do nothing and nothing more is reported. */
   stop(): void;
-  /** Stops reading and freezes the view; the camera may be released meanwhile. */
+  /**
+   * Stops reading and freezes the view; the camera may be released meanwhile. Asked for while `start`
+   * is still under way, it holds: the start then ends paused, having reported nothing.
+   */
   pause(): Promise<void>;
-  /** Reads again after `pause` or after a reported code. */
+  /** Reads again after `pause` or after a reported code; during `start`, it undoes a pause asked for. */
   resume(): Promise<void>;
   /** True when the running camera has a torch that can be switched. False before `start` settled. */
   hasFlash(): Promise<boolean>;

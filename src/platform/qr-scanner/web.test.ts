@@ -1,3 +1,5 @@
+import { FakeQrScanner } from "./fake.ts";
+import type { LiveQrScanner } from "./types.ts";
 import { frameScanRegion, webQrScanner } from "./web.ts";
 
 interface LibraryScanner {
@@ -155,6 +157,76 @@ describe("webQrScanner live", () => {
     await scanner.toggleFlash();
     expect(library.instances[1].toggleFlash).toHaveBeenCalledTimes(1);
     scanner.stop();
+  });
+});
+
+/** A live scanner whose camera opens when `open` is called, and a way to put a code before it. */
+interface SlowCamera {
+  scanner: LiveQrScanner;
+  open: () => Promise<void> | void;
+  see: (text: string) => void;
+}
+
+const slowCameras: [string, (onCode: (text: string) => void) => SlowCamera][] = [
+  [
+    "web",
+    (onCode) => {
+      let open: (() => void) | undefined;
+      library.start = () => new Promise<void>((resolve) => (open = resolve));
+      const scanner = webQrScanner.createScanner(video(), onCode);
+      return {
+        scanner,
+        // The library is fetched first: its camera opens once it has been asked to.
+        open: () =>
+          vi.waitFor(() => {
+            if (open === undefined) throw new Error("the camera is not opening yet");
+            library.start = () => Promise.resolve();
+            open();
+          }),
+        // The library reads frames as soon as its camera runs, before its start has resolved.
+        see: (text) => library.instances.at(-1)?.decode({ data: text }),
+      };
+    },
+  ],
+  [
+    "fake",
+    (onCode) => {
+      const fake = new FakeQrScanner();
+      const open = fake.holdStart();
+      const scanner = fake.createScanner(video(), onCode);
+      return { scanner, open, see: (text) => fake.show(text) };
+    },
+  ],
+];
+
+describe.each(slowCameras)("a %s live scanner whose camera opens late", (_, slowCamera) => {
+  it("holds a pause asked for meanwhile: nothing is read until it resumes", async () => {
+    const codes: string[] = [];
+    const camera = slowCamera((text) => codes.push(text));
+    const started = camera.scanner.start();
+    await camera.scanner.pause();
+    await camera.open();
+    await started;
+    camera.see("SN-CAMERA");
+    expect(codes).toEqual([]);
+
+    await camera.scanner.resume();
+    camera.see("SN-CAMERA");
+    expect(codes).toEqual(["SN-CAMERA"]);
+    camera.scanner.stop();
+  });
+
+  it("reads once open when a resume undid the pause during the start", async () => {
+    const codes: string[] = [];
+    const camera = slowCamera((text) => codes.push(text));
+    const started = camera.scanner.start();
+    await camera.scanner.pause();
+    await camera.scanner.resume();
+    await camera.open();
+    await started;
+    camera.see("SN-CAMERA");
+    expect(codes).toEqual(["SN-CAMERA"]);
+    camera.scanner.stop();
   });
 });
 

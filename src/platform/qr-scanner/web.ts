@@ -64,6 +64,8 @@ type State = "idle" | "starting" | "reading" | "paused" | "stopped";
 class WebLiveScanner implements LiveQrScanner {
   private _state: State = "idle";
   private _scanner: QrScannerLibrary | null = null;
+  /** A pause asked for while the camera was still opening: the start ends paused. */
+  private _pauseAsked = false;
 
   constructor(
     private readonly _video: HTMLVideoElement,
@@ -74,6 +76,7 @@ class WebLiveScanner implements LiveQrScanner {
   async start(): Promise<void> {
     if (this._state !== "idle") return;
     this._state = "starting";
+    this._pauseAsked = false;
     const QrScanner = await loadLibrary().catch((error: unknown) => {
       if (this._state === "starting") this._state = "idle";
       throw error;
@@ -104,7 +107,13 @@ class WebLiveScanner implements LiveQrScanner {
       if (this._state === "starting") this._state = "idle";
       throw error;
     }
-    if (this._state === "starting") this._state = "reading";
+    if (this._state !== "starting") return;
+    if (this._pauseAsked) {
+      this._state = "paused";
+      await scanner.pause();
+    } else {
+      this._state = "reading";
+    }
   }
 
   stop(): void {
@@ -113,12 +122,14 @@ class WebLiveScanner implements LiveQrScanner {
   }
 
   async pause(): Promise<void> {
+    if (this._state === "starting") this._pauseAsked = true;
     if (this._state !== "reading") return;
     this._state = "paused";
     await this._scanner?.pause();
   }
 
   async resume(): Promise<void> {
+    if (this._state === "starting") this._pauseAsked = false;
     if (this._state !== "paused") return;
     this._state = "reading";
     await this._scanner?.start();

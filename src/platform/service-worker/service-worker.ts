@@ -16,9 +16,10 @@ export function webServiceWorkerHost(): ServiceWorkerHost {
 }
 
 /**
- * Registers the worker that keeps the app's shell for starts without network. Its life cycle is the
- * browser's own: a new version installs in the background and takes over once every page of the app
- * has been closed. Answers null where there is no worker: the app then simply needs the network.
+ * Registers the worker that keeps the app's shell for starts without network. The first version takes
+ * over the page that registered it once installed, so the rest of that visit works offline too; a new
+ * version installs in the background and takes over once every page of the app has been closed.
+ * Answers null where there is no worker: the app then simply needs the network.
  */
 export async function registerAppWorker(
   url: string,

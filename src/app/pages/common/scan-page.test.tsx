@@ -209,14 +209,52 @@ describe("ScanPage", () => {
     expect(routeNames(navigator)).toEqual(["first", "ScanPage"]);
   });
 
-  it("stays usable through the album when the allowed camera cannot open", async () => {
-    const { scanner, camera, result, user } = open();
-    scanner.startError = new Error("Camera not found.");
-    await waitFor(() => expect(scanner.calls).toEqual(["create", "start"]));
+  it.each([
+    ["zh", "无法使用相机，请从相册选择", "将二维码放入框内，即可自动扫描", "相册"],
+    [
+      "en",
+      "The camera cannot be used; choose a picture from the album",
+      "The QR code can be automatically scanned by placing it in the box",
+      "Photo album",
+    ],
+  ])(
+    "says so in place of the live view when the allowed camera cannot open (%s), and the album still works",
+    async (language, failed, hint, album) => {
+      const { scanner, camera, result, user } = open({ language });
+      scanner.startError = new Error("Camera not found.");
+      expect(screen.getByText(hint)).toBeTruthy();
+      expect(screen.queryByText(failed)).toBeNull();
 
-    camera.album = [fakeImage("code.png")];
-    scanner.pictures.set("code.png", "SN-ALBUM");
+      expect((await screen.findByText(failed)).getAttribute("role")).toBe("status");
+      expect(scanner.calls).toEqual(["create", "start"]);
+      expect(screen.queryByText(hint)).toBeNull();
+      expect(document.querySelector("video")).toBeNull();
+      expect(screen.queryByTestId("scan-frame")).toBeNull();
+
+      camera.album = [fakeImage("code.png")];
+      scanner.pictures.set("code.png", "SN-ALBUM");
+      await user.click(screen.getByRole("button", { name: album }));
+      await expect(result).resolves.toBe("SN-ALBUM");
+    },
+  );
+
+  it("reads the album picture, not the camera, when the album is opened while the camera still starts", async () => {
+    const { scanner, camera, result, user } = open();
+    const openCamera = scanner.holdStart();
+    await waitFor(() => expect(scanner.scanners[0]?.state).toBe("starting"));
+
+    let pick!: (files: File[]) => void;
+    vi.spyOn(camera, "pickImages").mockReturnValue(new Promise((resolve) => (pick = resolve)));
+    scanner.pictures.set("album.png", "KH5K2024000777");
     await user.click(screen.getByRole("button", { name: "相册" }));
-    await expect(result).resolves.toBe("SN-ALBUM");
+    await waitFor(() => expect(scanner.calls).toContain("pause"));
+
+    // The camera opens under the chooser and sees another code.
+    await act(async () => openCamera());
+    await waitFor(() => expect(scanner.scanners[0].state).toBe("paused"));
+    act(() => scanner.show("KH5K2024000102"));
+
+    await act(async () => pick([fakeImage("album.png")]));
+    await expect(result).resolves.toBe("KH5K2024000777");
   });
 });

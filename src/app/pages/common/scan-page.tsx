@@ -73,6 +73,8 @@ export function ScanPage() {
   const context = useViewContext();
   const t = KOVLocalizations.of(context);
   const [cameraAllowed, setCameraAllowed] = useState(false);
+  // Allowed, yet it would not open: no device, busy in another app, or the decoder not fetched.
+  const [cameraFailed, setCameraFailed] = useState(false);
   const [torchOn, setTorchOn] = useState(false);
   const pageRef = useRef<HTMLDivElement>(null);
   const videoRef = useRef<HTMLVideoElement>(null);
@@ -128,7 +130,8 @@ export function ScanPage() {
         if (active) hasFlashRef.current = hasFlash;
       },
       () => {
-        // No camera to open after all: the page stays usable through the album.
+        // No camera to open after all: the page says so and stays usable through the album.
+        if (active) setCameraFailed(true);
       },
     );
     return () => {
@@ -171,7 +174,7 @@ export function ScanPage() {
   const english = context.language === "en";
   return (
     <div ref={pageRef} className="kov-scan">
-      {cameraAllowed && (
+      {cameraAllowed && !cameraFailed && (
         <>
           <video ref={videoRef} className="kov-scan__video" muted playsInline autoPlay />
           <div
@@ -205,9 +208,24 @@ export function ScanPage() {
           {t.translate("相册")}
         </button>
       </header>
-      <p className="kov-scan__hint" style={{ top: geometry.hintTop }}>
-        {t.translate("将二维码放入框内，即可自动扫描")}
-      </p>
+      {cameraFailed ? (
+        <p
+          className="kov-scan__no-camera"
+          role="status"
+          style={{
+            left: geometry.frameLeft,
+            top: geometry.frameTop,
+            width: geometry.frameSide,
+            height: geometry.frameSide,
+          }}
+        >
+          {t.translate("无法使用相机，请从相册选择")}
+        </p>
+      ) : (
+        <p className="kov-scan__hint" style={{ top: geometry.hintTop }}>
+          {t.translate("将二维码放入框内，即可自动扫描")}
+        </p>
+      )}
       <div className="kov-scan__torch-band" style={{ top: geometry.torchBandTop }}>
         <button
           type="button"
