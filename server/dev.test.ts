@@ -1,11 +1,27 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync, brotliDecompressSync } from "node:zlib";
 import { buildServer, redactUrl } from "./app.ts";
 import { DEMO } from "./seed.ts";
 import { basic, type Harness, harness } from "./test-support.ts";
+
+const kFeedback = {
+  feedbackType: 1,
+  productType: 2,
+  did: "ST-GSY-0001",
+  deviceName: "",
+  deviceModule: "储能变流器",
+  faultTime: "",
+  faultCode: "P101",
+  faultDesc: "stops",
+  faultImages: "",
+  userPhone: "+861",
+  userName: "陈静",
+  userEmail: "customer@example.com",
+};
 
 const kDevEndpoints = [
   ["GET", "/dev/health"],
@@ -103,6 +119,32 @@ describe("development endpoints", () => {
     const token = await h.signIn(DEMO.customer);
     await setFault({ path: "/ors-ops/kovUser/getUserInfo", kind: "delay", ms: 30 });
     expect((await profile(token)).code).toBe(200);
+  });
+
+  it("a drop-after fault lets the save run, then resets the connection; the next call answers", async () => {
+    const token = await h.signIn(DEMO.customer);
+    await setFault({ path: "/ors-ops/kovFeedback/save", kind: "drop-after" });
+    await h.app.listen({ port: 0, host: "127.0.0.1" });
+    const { port } = h.app.server.address() as AddressInfo;
+    const save = () =>
+      fetch(`http://127.0.0.1:${port}/ors-ops/kovFeedback/save`, {
+        method: "POST",
+        headers: { authorization: basic, "blade-auth": token, "content-type": "application/json" },
+        body: JSON.stringify({ ...kFeedback, faultDesc: "dropped answer" }),
+      });
+    const stored = () =>
+      [...h.app.kovStore.feedback.values()].filter((f) => f.faultDesc === "dropped answer");
+
+    const failure = await save().then(
+      () => null,
+      (error: Error) => error,
+    );
+    expect(failure).not.toBeNull();
+    expect((failure?.cause as { code?: string } | undefined)?.code).toMatch(/ECONNRESET|UND_ERR_SOCKET/);
+    expect(stored()).toHaveLength(1);
+
+    expect((await (await save()).json()).code).toBe(200);
+    expect(stored()).toHaveLength(2);
   });
 
   it("DELETE clears the faults and a bad fault is refused", async () => {

@@ -6,7 +6,9 @@ export type Fault =
   | { kind: "envelope"; code: number; msg: string }
   | { kind: "http"; status: number; body: string }
   | { kind: "delay"; ms: number }
-  | { kind: "unauthorized" };
+  | { kind: "unauthorized" }
+  /** The handler runs as usual, then the connection is reset before any byte of the answer leaves. */
+  | { kind: "drop-after" };
 
 interface Armed {
   fault: Fault;
@@ -77,6 +79,7 @@ export function parseFault(body: unknown): { path: string; count: number; fault:
         fault: { kind, ms: fields.optionalInt("ms", { min: 0, max: 120_000 }) ?? 25_000 },
       };
     case "unauthorized":
+    case "drop-after":
       return { path, count, fault: { kind } };
     default:
       throw badRequest("invalidParam", { name: "kind" });
