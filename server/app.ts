@@ -221,7 +221,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           return;
       }
     });
-    app.addHook("onSend", async (request, _reply, payload) => {
+    app.addHook("onSend", async (request, reply, payload) => {
+      // A browser sends a request again by itself when a connection it had used before breaks before the
+      // answer; so while a drop is armed no connection is kept for another request, and the dropped one
+      // comes on a fresh connection, whose failure reaches the page.
+      if (faults.armed("drop-after")) reply.header("Connection", "close");
       if (!dropAnswer.has(request)) return payload;
       // A reset rather than a clean close, so the client sees the connection fail with no answer.
       const socket = request.raw.socket;

@@ -135,6 +135,13 @@ describe("development endpoints", () => {
     const stored = () =>
       [...h.app.kovStore.feedback.values()].filter((f) => f.faultDesc === "dropped answer");
 
+    // While it is armed, no connection is kept for a next request, which a browser would resend on.
+    const other = await fetch(`http://127.0.0.1:${port}/ors-ops/kovUser/getUserInfo`, {
+      method: "POST",
+      headers: { authorization: basic, "blade-auth": token },
+    });
+    expect(other.headers.get("connection")).toBe("close");
+
     const failure = await save().then(
       () => null,
       (error: Error) => error,
@@ -143,7 +150,9 @@ describe("development endpoints", () => {
     expect((failure?.cause as { code?: string } | undefined)?.code).toMatch(/ECONNRESET|UND_ERR_SOCKET/);
     expect(stored()).toHaveLength(1);
 
-    expect((await (await save()).json()).code).toBe(200);
+    const again = await save();
+    expect((await again.json()).code).toBe(200);
+    expect(again.headers.get("connection")).not.toBe("close");
     expect(stored()).toHaveLength(2);
   });
 

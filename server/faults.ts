@@ -32,6 +32,12 @@ export class FaultTable {
     return armed.fault;
   }
 
+  /** Whether a fault of this kind waits for any path. */
+  armed(kind: Fault["kind"]): boolean {
+    for (const { fault } of this.byPath.values()) if (fault.kind === kind) return true;
+    return false;
+  }
+
   clear(path?: string): void {
     if (path === undefined) this.byPath.clear();
     else this.byPath.delete(path);
