@@ -6,22 +6,8 @@ import { join } from "node:path";
 import { brotliCompressSync, brotliDecompressSync } from "node:zlib";
 import { buildServer, redactUrl } from "./app.ts";
 import { DEMO } from "./seed.ts";
-import { basic, type Harness, harness } from "./test-support.ts";
+import { basic, type Harness, harness, kFeedbackBody } from "./test-support.ts";
 
-const kFeedback = {
-  feedbackType: 1,
-  productType: 2,
-  did: "ST-GSY-0001",
-  deviceName: "",
-  deviceModule: "储能变流器",
-  faultTime: "",
-  faultCode: "P101",
-  faultDesc: "stops",
-  faultImages: "",
-  userPhone: "+861",
-  userName: "陈静",
-  userEmail: "customer@example.com",
-};
 
 const kDevEndpoints = [
   ["GET", "/dev/health"],
@@ -130,7 +116,7 @@ describe("development endpoints", () => {
       fetch(`http://127.0.0.1:${port}/ors-ops/kovFeedback/save`, {
         method: "POST",
         headers: { authorization: basic, "blade-auth": token, "content-type": "application/json" },
-        body: JSON.stringify({ ...kFeedback, faultDesc: "dropped answer" }),
+        body: JSON.stringify({ ...kFeedbackBody, faultDesc: "dropped answer" }),
       });
     const stored = () =>
       [...h.app.kovStore.feedback.values()].filter((f) => f.faultDesc === "dropped answer");
