@@ -11,6 +11,7 @@ import {
   route,
   pickerRow as row,
   screenshot,
+  uploadPicture,
 } from "./support.ts";
 
 const savePath = "/ors-ops/kovFeedback/save";
@@ -41,6 +42,7 @@ const texts = {
     camera: "拍照",
     album: "从相册中选择",
     saved: "提交成功",
+    uploadFailed: "上传失败，点击重试",
   },
   en: {
     tab: "Product feedback",
@@ -66,6 +68,7 @@ const texts = {
     camera: "Take picture",
     album: "Select from the album",
     saved: "Submit successfully",
+    uploadFailed: "Upload failed, tap to retry",
   },
 } as const;
 
@@ -330,4 +333,97 @@ test("a hurried second tap beside the loading box while the save fails leaves th
   await expect(page.locator(".z-toast-result")).toHaveText("保存失败");
   await expect(form).toBeVisible();
   expect(await shownForm(form, t)).toEqual(filled);
+});
+
+/** Picks one picture from the album and waits until its upload has ended, well or not. */
+async function pickPhoto(page: Page, form: Locator, t: Texts) {
+  await form.getByRole("button", { name: t.addPhoto }).click();
+  const chooser = page.waitForEvent("filechooser", { timeout: 5_000 });
+  await page.getByRole("button", { name: t.album }).click();
+  await (await chooser).setFiles(uploadPicture);
+  await expect(page.locator(".z-loading-box")).toHaveCount(0);
+}
+
+const failedTiles = (form: Locator, t: Texts) =>
+  form.getByRole("button", { name: new RegExp(`^${t.uploadFailed}`) });
+
+test("a failed upload stays as a tile to retry; submit retries it first and sends nothing while it fails", async ({
+  page,
+  request,
+}) => {
+  const saves = watchSaves(page);
+  const uploads: number[] = [];
+  page.on("response", (response) => {
+    if (new URL(response.url()).pathname === uploadPath) uploads.push(response.status());
+  });
+  const { form, t, login } = await openForm(page, request);
+  await fill(page, form, t, valid);
+
+  // A server error: the picture stays, marked, and takes a place.
+  await injectFault(request, uploadPath, { kind: "http", status: 500 });
+  await pickPhoto(page, form, t);
+  await expect(failedTiles(form, t)).toHaveCount(1);
+  await expect(form.locator(".z-photo-uploader__photo")).toHaveCount(0);
+  await expect(page.locator(".z-toast-result")).toHaveCount(0);
+  await screenshots(page, form, "feedback-add-upload-failed-zh");
+
+  // A tap retries it, and now it is uploaded.
+  await failedTiles(form, t).click();
+  await expect(form.locator(".z-photo-uploader__photo")).toHaveCount(1);
+  await expect(failedTiles(form, t)).toHaveCount(0);
+
+  // A second picture fails, and so does its retry at submit: its toast, and no save.
+  await injectFault(request, uploadPath, { kind: "envelope", code: 500, msg: "文件保存失败" }, 2);
+  await pickPhoto(page, form, t);
+  await expect(failedTiles(form, t)).toHaveCount(1);
+  await expect(page.locator(".z-toast-result")).toHaveCount(0);
+  const submit = form.locator(".kov-fb-add__action button");
+  await submit.click();
+  await expect(page.locator(".z-toast-result")).toHaveText("文件保存失败");
+  await expect(submit).toHaveAttribute("aria-busy", "false");
+  await expect(failedTiles(form, t)).toHaveCount(1);
+  expect(saves).toEqual([]);
+
+  // The next submit retries it, which goes through, then saves both in their order.
+  const saved = page.waitForResponse((response) => new URL(response.url()).pathname === savePath);
+  await submit.click();
+  const { data } = (await (await saved).json()) as { data: { id: string } };
+  await expect(page.getByText(t.saved)).toBeVisible();
+  await expect(form).toHaveCount(0);
+  expect(saves).toHaveLength(1);
+  expect(uploads).toHaveLength(5);
+
+  const detail = await request.get("/ors-ops/kovFeedback/detail", {
+    headers: apiHeaders(login.token),
+    params: { id: data.id },
+  });
+  const images = ((await detail.json()).data.faultImages as string).split(",");
+  expect(images).toHaveLength(2);
+  for (const image of images) {
+    expect(image).toMatch(/^\/files\/\w+\.png$/);
+    expect((await request.get(image)).status()).toBe(200);
+  }
+});
+
+test("in English, a picture picked offline is kept as failed and goes up with the submit once online", async ({
+  page,
+  context,
+  request,
+}) => {
+  const saves = watchSaves(page);
+  const { form, t } = await openForm(page, request, "en");
+  await fill(page, form, t, valid);
+
+  await context.setOffline(true);
+  await pickPhoto(page, form, t);
+  await expect(failedTiles(form, t)).toHaveCount(1);
+  await expect(failedTiles(form, t)).toContainText(t.uploadFailed);
+  await expect(page.locator(".z-toast-result")).toHaveCount(0);
+  await screenshots(page, form, "feedback-add-upload-failed-en");
+
+  await context.setOffline(false);
+  await form.locator(".kov-fb-add__action button").click();
+  await expect(page.getByText(t.saved)).toBeVisible();
+  expect(saves).toHaveLength(1);
+  expect((saves[0] as { faultImages: string }).faultImages).toMatch(/^\/files\/\w+\.png$/);
 });

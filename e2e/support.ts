@@ -108,7 +108,9 @@ export type Fault =
   | { kind: "envelope"; code: number; msg?: string }
   | { kind: "http"; status?: number; body?: string }
   | { kind: "delay"; ms?: number }
-  | { kind: "unauthorized" };
+  | { kind: "unauthorized" }
+  /** The call is handled (a save is stored), then its connection is reset before the answer leaves. */
+  | { kind: "drop-after" };
 
 /** Makes the next `count` calls of `path` answer with the fault. */
 export async function injectFault(

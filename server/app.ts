@@ -199,6 +199,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   if (options.dev) {
     const pending = new Set<() => void>();
+    // Requests whose answer is to be lost after their handler has run.
+    const dropAnswer = new WeakSet<object>();
     // A held answer must not keep the server from stopping.
     app.addHook("preClose", async () => {
       for (const wake of pending) wake();
@@ -226,7 +228,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           return reply.status(fault.status).type("text/html; charset=utf-8").send(fault.body);
         case "unauthorized":
           return reply.send(envelope(401, message("tokenInvalid", request.lang)));
+        case "drop-after":
+          dropAnswer.add(request);
+          return;
       }
+    });
+    app.addHook("onSend", async (request, reply, payload) => {
+      // A browser sends a request again by itself when a connection it had used before breaks before the
+      // answer; so while a drop is armed no connection is kept for another request, and the dropped one
+      // comes on a fresh connection, whose failure reaches the page.
+      if (faults.armed("drop-after")) reply.header("Connection", "close");
+      if (!dropAnswer.has(request)) return payload;
+      // A reset rather than a clean close, so the client sees the connection fail with no answer.
+      const socket = request.raw.socket;
+      if (typeof socket.resetAndDestroy === "function") socket.resetAndDestroy();
+      else socket.destroy();
+      return payload;
     });
   }
 

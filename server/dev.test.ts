@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync, brotliDecompressSync } from "node:zlib";
 import { buildServer, redactUrl } from "./app.ts";
 import { DEMO } from "./seed.ts";
-import { basic, type Harness, harness } from "./test-support.ts";
+import { basic, type Harness, harness, kFeedbackBody } from "./test-support.ts";
 
 const kDevEndpoints = [
   ["GET", "/dev/health"],
@@ -103,6 +104,41 @@ describe("development endpoints", () => {
     const token = await h.signIn(DEMO.customer);
     await setFault({ path: "/ors-ops/kovUser/getUserInfo", kind: "delay", ms: 30 });
     expect((await profile(token)).code).toBe(200);
+  });
+
+  it("a drop-after fault lets the save run, then resets the connection; the next call answers", async () => {
+    const token = await h.signIn(DEMO.customer);
+    await setFault({ path: "/ors-ops/kovFeedback/save", kind: "drop-after" });
+    await h.app.listen({ port: 0, host: "127.0.0.1" });
+    const { port } = h.app.server.address() as AddressInfo;
+    const save = () =>
+      fetch(`http://127.0.0.1:${port}/ors-ops/kovFeedback/save`, {
+        method: "POST",
+        headers: { authorization: basic, "blade-auth": token, "content-type": "application/json" },
+        body: JSON.stringify({ ...kFeedbackBody, faultDesc: "dropped answer" }),
+      });
+    const stored = () =>
+      [...h.app.kovStore.feedback.values()].filter((f) => f.faultDesc === "dropped answer");
+
+    // While it is armed, no connection is kept for a next request, which a browser would resend on.
+    const other = await fetch(`http://127.0.0.1:${port}/ors-ops/kovUser/getUserInfo`, {
+      method: "POST",
+      headers: { authorization: basic, "blade-auth": token },
+    });
+    expect(other.headers.get("connection")).toBe("close");
+
+    const failure = await save().then(
+      () => null,
+      (error: Error) => error,
+    );
+    expect(failure).not.toBeNull();
+    expect((failure?.cause as { code?: string } | undefined)?.code).toMatch(/ECONNRESET|UND_ERR_SOCKET/);
+    expect(stored()).toHaveLength(1);
+
+    const again = await save();
+    expect((await again.json()).code).toBe(200);
+    expect(again.headers.get("connection")).not.toBe("close");
+    expect(stored()).toHaveLength(2);
   });
 
   it("DELETE clears the faults and a bad fault is refused", async () => {

@@ -6,7 +6,9 @@ export type Fault =
   | { kind: "envelope"; code: number; msg: string }
   | { kind: "http"; status: number; body: string }
   | { kind: "delay"; ms: number }
-  | { kind: "unauthorized" };
+  | { kind: "unauthorized" }
+  /** The handler runs as usual, then the connection is reset before any byte of the answer leaves. */
+  | { kind: "drop-after" };
 
 interface Armed {
   fault: Fault;
@@ -28,6 +30,12 @@ export class FaultTable {
     armed.remaining -= 1;
     if (armed.remaining <= 0) this.byPath.delete(path);
     return armed.fault;
+  }
+
+  /** Whether a fault of this kind waits for any path. */
+  armed(kind: Fault["kind"]): boolean {
+    for (const { fault } of this.byPath.values()) if (fault.kind === kind) return true;
+    return false;
   }
 
   clear(path?: string): void {
@@ -77,6 +85,7 @@ export function parseFault(body: unknown): { path: string; count: number; fault:
         fault: { kind, ms: fields.optionalInt("ms", { min: 0, max: 120_000 }) ?? 25_000 },
       };
     case "unauthorized":
+    case "drop-after":
       return { path, count, fault: { kind } };
     default:
       throw badRequest("invalidParam", { name: "kind" });

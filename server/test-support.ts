@@ -17,6 +17,22 @@ export class TestClock {
   }
 }
 
+/** A feedback the customer may file: every field of the save body, valid. */
+export const kFeedbackBody = {
+  feedbackType: 1,
+  productType: 2,
+  did: "ST-GSY-0001",
+  deviceName: "",
+  deviceModule: "储能变流器",
+  faultTime: "",
+  faultCode: "P101",
+  faultDesc: "stops",
+  faultImages: "",
+  userPhone: "+861",
+  userName: "陈静",
+  userEmail: "customer@example.com",
+};
+
 export interface Harness {
   app: FastifyInstance;
   clock: TestClock;

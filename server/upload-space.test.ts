@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { encodePng } from "./png.ts";
 import { DEMO } from "./seed.ts";
-import { type Harness, harness } from "./test-support.ts";
+import { type Harness, harness, kFeedbackBody } from "./test-support.ts";
 import { kDay, kMinute } from "./time.ts";
 
 const png = encodePng(40, 40, (x, y) => [x * 6, y * 6, 200]);
@@ -25,20 +25,7 @@ const upload = (token: string, picture = png) => h.upload(token, picture);
 async function fileFeedback(token: string, urls: string[]) {
   const answer = await h.api("POST", "/ors-ops/kovFeedback/save", {
     token,
-    body: {
-      feedbackType: 1,
-      productType: 2,
-      did: "ST-GSY-0001",
-      deviceName: "",
-      deviceModule: "储能变流器",
-      faultTime: "",
-      faultCode: "P101",
-      faultDesc: "stops",
-      faultImages: urls.join(","),
-      userPhone: "+861",
-      userName: "陈静",
-      userEmail: "customer@example.com",
-    },
+    body: { ...kFeedbackBody, faultImages: urls.join(",") },
   });
   expect(answer.code).toBe(200);
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { encodePng } from "./png.ts";
 import { DEMO } from "./seed.ts";
-import { basic, type Harness, harness } from "./test-support.ts";
+import { basic, type Harness, harness, kFeedbackBody } from "./test-support.ts";
 
 let h: Harness;
 let token: string;
@@ -15,20 +15,7 @@ afterEach(async () => {
   await h.app.close();
 });
 
-const kFeedback = {
-  feedbackType: 1,
-  productType: 2,
-  did: "ST-GSY-0001",
-  deviceName: "",
-  deviceModule: "储能变流器",
-  faultTime: "",
-  faultCode: "P101",
-  faultDesc: "stops",
-  faultImages: "",
-  userPhone: "+861",
-  userName: "陈静",
-  userEmail: "customer@example.com",
-};
+const kFeedback = kFeedbackBody;
 
 describe("bad input answers a clear code-400 envelope", () => {
   it.each([

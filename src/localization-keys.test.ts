@@ -196,7 +196,7 @@ function lk(key: string, set: string): Lookup {
 describe("text tables", () => {
   it.each([
     ["KOVLocalizations", 165],
-    ["ZUILocalizations", 30],
+    ["ZUILocalizations", 31],
     ["VELKNetLocalizations", 10],
     ["VELKModuleWidgetsLocalizations", 9],
   ])("%s has %i rows, each with its key as the Chinese text and an English text", (name, rows) => {

@@ -52,6 +52,8 @@ export function registerDevRoutes(
   app.post("/dev/fault", async (request) => {
     const { path, count, fault } = parseFault(request.body);
     faults.set(path, fault, count);
+    // Connections kept open from earlier requests would be reused (see the drop in app.ts).
+    if (fault.kind === "drop-after") app.server.closeIdleConnections();
     return ok(request, { path, count, ...fault }, "devFaultSet");
   });
 

@@ -104,4 +104,27 @@ export async function remove(key: string): Promise<boolean> {
   }
 }
 
-export const KVStore = { readText, readInt, readTextNow, readIntNow, writeText, writeInt, remove };
+/**
+ * Calls `listener` each time another tab of the origin changes `key` or clears the store; this tab's own
+ * writes never do. Answers the way to stop listening.
+ */
+export function onChangedElsewhere(key: string, listener: () => void): () => void {
+  if (typeof window === "undefined") return () => {};
+  const onStorage = (event: StorageEvent) => {
+    if (event.storageArea !== null && event.storageArea !== storage()) return;
+    if (event.key === null || event.key === PREFIX + key) listener();
+  };
+  window.addEventListener("storage", onStorage);
+  return () => window.removeEventListener("storage", onStorage);
+}
+
+export const KVStore = {
+  readText,
+  readInt,
+  readTextNow,
+  readIntNow,
+  writeText,
+  writeInt,
+  remove,
+  onChangedElsewhere,
+};

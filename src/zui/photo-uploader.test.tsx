@@ -7,7 +7,12 @@ import { setGalleryAdapter } from "../platform/gallery/index.ts";
 import { FakePermissions } from "../platform/permissions/fake.ts";
 import { setPermissionsAdapter } from "../platform/permissions/index.ts";
 import { ZLoading } from "./loading.tsx";
-import { type ZPhotoUpload, ZPhotoUploader } from "./photo-uploader.tsx";
+import {
+  type ZPhotoItem,
+  type ZPhotoUpload,
+  ZPhotoUploader,
+  ZPhotoUploaderController,
+} from "./photo-uploader.tsx";
 import { mountHost, replaceAdapter, resetKitState } from "./testing/kit-harness.tsx";
 
 function images(...names: string[]) {
@@ -21,10 +26,12 @@ function mount({
   upload = uploadByName,
   permissions = new FakePermissions(),
   camera: cameraToUse = new FakeCamera(),
+  initial,
 }: {
   upload?: ZPhotoUpload;
   permissions?: FakePermissions;
   camera?: FakeCamera;
+  initial?: readonly (string | File)[];
 } = {}) {
   const camera = replaceAdapter(setCameraAdapter, cameraToUse);
   replaceAdapter(setPermissionsAdapter, permissions);
@@ -32,9 +39,33 @@ function mount({
   onTestFinished(resetKitState);
   vi.spyOn(console, "log").mockImplementation(() => {});
   const onChanged = vi.fn<(urls: string[]) => void>();
-  mountHost(<ZPhotoUploader upload={upload} onChanged={onChanged} />);
-  return { camera, onChanged, permissions };
+  const photos = vi.fn<(items: readonly ZPhotoItem[]) => void>();
+  const controller = new ZPhotoUploaderController();
+  mountHost(
+    <ZPhotoUploader
+      upload={upload}
+      initial={initial}
+      controller={controller}
+      onChanged={(urls, items) => {
+        onChanged(urls);
+        photos(items);
+      }}
+    />,
+  );
+  return { camera, onChanged, photos, permissions, controller };
 }
+
+/** An upload that fails for the file names in `failing` (which the test may change) and counts its calls. */
+function flakyUpload(failing: Set<string>) {
+  const calls: string[] = [];
+  const upload: ZPhotoUpload = async (_, file) => {
+    calls.push(file.name);
+    return failing.has(file.name) ? null : `https://files/${file.name}`;
+  };
+  return { upload, calls };
+}
+
+const failedTiles = () => screen.queryAllByRole("button", { name: /^上传失败，点击重试/ });
 
 const addTile = () => screen.queryByRole("button", { name: "选择照片" });
 const photoTiles = () => document.querySelectorAll(".z-photo-uploader__photo img");
@@ -79,7 +110,7 @@ describe("ZPhotoUploader", () => {
     );
   });
 
-  it("waits for all uploads, leaves out the failed one in order, and reports once", async () => {
+  it("waits for all uploads, reports the addresses in order without the failed one, and reports once", async () => {
     const user = userEvent.setup();
     const finish: Record<string, (url: string | null) => void> = {};
     const upload: ZPhotoUpload = (_, file) =>
@@ -103,6 +134,106 @@ describe("ZPhotoUploader", () => {
     expect(onChanged).toHaveBeenCalledWith(["https://files/1", "https://files/3"]);
     expect(screen.queryByText("上传中...")).toBeNull();
     expect(ZLoading.count).toBe(0);
+    // The failed picture keeps its place between the two, marked.
+    expect(
+      screen.getAllByRole("button", { name: /^(上传失败，点击重试 )?\d\/3$/ }).map((b) => b.ariaLabel),
+    ).toEqual(["1/3", "上传失败，点击重试 2/3", "3/3"]);
+  });
+
+  it("keeps a failed picture as a tile that takes a place, retries it on a tap and reports it in its place", async () => {
+    const user = userEvent.setup();
+    const failing = new Set(["2", "5"]);
+    const { upload, calls } = flakyUpload(failing);
+    const { camera, onChanged, photos } = mount({ upload });
+    camera.album = images("1", "2", "3", "4", "5", "6", "7", "8");
+
+    await addFrom(user, "从相册中选择");
+    await waitFor(() => expect(failedTiles()).toHaveLength(2));
+    expect(photoTiles()).toHaveLength(6);
+    // Eight pictures fill the eight places, failed or not.
+    expect(addTile()).toBeNull();
+    expect(onChanged).toHaveBeenLastCalledWith(
+      ["1", "3", "4", "6", "7", "8"].map((n) => `https://files/${n}`),
+    );
+    expect(photos.mock.lastCall![0].map((p) => p.status)).toEqual([
+      "uploaded",
+      "failed",
+      "uploaded",
+      "uploaded",
+      "failed",
+      "uploaded",
+      "uploaded",
+      "uploaded",
+    ]);
+
+    // Still failing: the tile stays as it was and nothing more is reported.
+    calls.length = 0;
+    await user.click(screen.getByRole("button", { name: "上传失败，点击重试 2/8" }));
+    await waitFor(() => expect(calls).toEqual(["2"]));
+    await waitFor(() => expect(ZLoading.count).toBe(0));
+    expect(failedTiles()).toHaveLength(2);
+
+    failing.delete("2");
+    await user.click(screen.getByRole("button", { name: "上传失败，点击重试 2/8" }));
+    await waitFor(() => expect(failedTiles()).toHaveLength(1));
+    expect(onChanged).toHaveBeenLastCalledWith(
+      ["1", "2", "3", "4", "6", "7", "8"].map((n) => `https://files/${n}`),
+    );
+
+    // Removing the other failed one frees a place and changes no address.
+    await user.click(screen.getByRole("button", { name: "清除 5" }));
+    expect(failedTiles()).toHaveLength(0);
+    expect(addTile()).not.toBeNull();
+    expect(onChanged).toHaveBeenLastCalledWith(
+      ["1", "2", "3", "4", "6", "7", "8"].map((n) => `https://files/${n}`),
+    );
+  });
+
+  it("opens with an initial list of addresses and files; settling uploads the files and the failed ones, once each", async () => {
+    const user = userEvent.setup();
+    const failing = new Set(["late", "bad"]);
+    const { upload, calls } = flakyUpload(failing);
+    const { camera, onChanged, controller } = mount({
+      upload,
+      initial: ["https://files/kept", fakeImage("late")],
+    });
+    // Shown at once, without an upload and without a report: the owner gave the list.
+    expect(screen.getAllByRole("button", { name: /^\d\/2$/ })).toHaveLength(2);
+    expect(failedTiles()).toHaveLength(0);
+    expect(calls).toEqual([]);
+    expect(onChanged).not.toHaveBeenCalled();
+
+    camera.album = images("bad");
+    await addFrom(user, "从相册中选择");
+    await waitFor(() => expect(failedTiles()).toHaveLength(1));
+
+    // One still fails: no list, and that tile stays failed; the waiting one is now failed too.
+    calls.length = 0;
+    let settled: string[] | null | undefined;
+    await act(async () => {
+      settled = await controller.settle();
+    });
+    expect(settled).toBeNull();
+    expect(calls.sort()).toEqual(["bad", "late"]);
+    expect(failedTiles()).toHaveLength(2);
+    expect(ZLoading.count).toBe(0);
+
+    failing.clear();
+    calls.length = 0;
+    await act(async () => {
+      settled = await controller.settle();
+    });
+    expect(settled).toEqual(["https://files/kept", "https://files/late", "https://files/bad"]);
+    expect(calls.sort()).toEqual(["bad", "late"]);
+    expect(onChanged).toHaveBeenLastCalledWith(settled);
+
+    // Nothing left to upload: the list at once, with no request.
+    calls.length = 0;
+    await act(async () => {
+      settled = await controller.settle();
+    });
+    expect(settled).toEqual(["https://files/kept", "https://files/late", "https://files/bad"]);
+    expect(calls).toEqual([]);
   });
 
   it("counts a throwing upload as a failure", async () => {
@@ -115,6 +246,7 @@ describe("ZPhotoUploader", () => {
     camera.album = images("bad", "good");
     await addFrom(user, "从相册中选择");
     await waitFor(() => expect(onChanged).toHaveBeenCalledWith(["https://files/good"]));
+    expect(failedTiles()).toHaveLength(1);
   });
 
   it.each([

@@ -2,10 +2,13 @@ import { KVStore } from "../../platform/kv-store.ts";
 import type { Navigator, ViewContext } from "../../platform/navigator/types.ts";
 import { ModelLogin } from "../api/auth/model-login.ts";
 import { Store } from "../store/store.ts";
-import { Global } from "./global.ts";
+import { Global, GlobalSessionChangedError } from "./global.ts";
 
-const record = (token: string) =>
-  ModelLogin.fromJson({ token, userInfo: { id: "7", username: "a@b.com", password: "pw" } });
+const record = (token: string, id = "7") =>
+  ModelLogin.fromJson({
+    token,
+    userInfo: { id, username: id === "7" ? "a@b.com" : `${id}@b.com`, password: "pw" },
+  });
 
 /** Lets the store reads finish and the channels deliver. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -179,5 +182,74 @@ describe("Global sign-in and log-out", () => {
     await settle();
     expect(states).toEqual([true, false, false]);
     expect(localStorage.getItem("kov.Login")).toBeNull();
+  });
+});
+
+describe("Global across tabs", () => {
+  /** What another tab of the app does: changes the shared store, and this tab hears of it. */
+  async function otherTab(change: ModelLogin | null, { announce = true } = {}) {
+    if (change === null) localStorage.removeItem("kov.Login");
+    else
+      localStorage.setItem("kov.Login", JSON.stringify({ kind: "text", value: JSON.stringify(change.json) }));
+    if (announce)
+      window.dispatchEvent(new StorageEvent("storage", { key: "kov.Login", storageArea: localStorage }));
+    await settle();
+  }
+
+  async function signedIn(token = "tok-1") {
+    await Store.login.write(record(token));
+    const started = start();
+    const records: (string | null)[] = [];
+    started.global.loginRecord.subscribe((r) =>
+      records.push(r === null ? null : `${r.userInfo.id}:${r.token}`),
+    );
+    const loggedOut = vi.fn();
+    started.global.onLoggedOut(loggedOut);
+    await settle();
+    records.length = 0;
+    return { ...started, records, loggedOut };
+  }
+
+  it.each([
+    ["a log-out (or a 401, or a closed account)", null, [null], 1],
+    ["a sign-in as another user, through a log-out", record("tok-2", "8"), [null, "8:tok-2"], 1],
+    ["a new sign-in of the same user, as is", record("tok-3"), ["7:tok-3"], 0],
+  ] as const)("follows %s in another tab at once", async (_case, change, expected, logOuts) => {
+    const { global, records, loggedOut } = await signedIn();
+    await otherTab(change);
+    expect(records).toEqual(expected);
+    expect(loggedOut).toHaveBeenCalledTimes(logOuts);
+    expect((await global.headerProvider())["blade-auth"]).toBe(change?.token ?? null);
+    // Following wrote nothing back: the store holds what the other tab put there.
+    expect(Store.login.read()?.token ?? null).toBe(change?.token ?? null);
+  });
+
+  it("ignores other keys, and a store that holds what this tab holds", async () => {
+    const { records } = await signedIn();
+    window.dispatchEvent(new StorageEvent("storage", { key: "kov.language", storageArea: localStorage }));
+    await otherTab(record("tok-1"));
+    expect(records).toEqual([]);
+  });
+
+  it("lets no request leave with the old token before the other tab's event has come", async () => {
+    const { global, records } = await signedIn();
+    await otherTab(record("tok-2", "8"), { announce: false });
+    await expect(global.headerProvider()).rejects.toBeInstanceOf(GlobalSessionChangedError);
+    await settle();
+    expect(records).toEqual([null, "8:tok-2"]);
+    // The new session's own requests go as usual, and the late event changes nothing.
+    expect((await global.headerProvider())["blade-auth"]).toBe("tok-2");
+    window.dispatchEvent(new StorageEvent("storage", { key: "kov.Login", storageArea: localStorage }));
+    await settle();
+    expect(records).toEqual([null, "8:tok-2"]);
+  });
+
+  it("does not mistake its own change for another tab's while the write is still queued", async () => {
+    const { global, records } = await signedIn();
+    global.loginRecord.set(record("tok-9", "9"));
+    // The store still holds tok-1 until the channel delivers; a request asked for now keeps this tab's record.
+    expect((await global.headerProvider())["blade-auth"]).toBe("tok-9");
+    await settle();
+    expect(records).toEqual(["9:tok-9"]);
   });
 });

@@ -1,3 +1,5 @@
+import { onAppResumed } from "../../platform/lifecycle.ts";
+import { rootNavigatorOrNull } from "../../platform/navigator/context.ts";
 import type { ViewContext } from "../../platform/navigator/types.ts";
 import { Completion, EventStream, type Unsubscribe, ValueChannel } from "../../zutil/channel.ts";
 import type { ModelLogin } from "../api/auth/model-login.ts";
@@ -7,6 +9,11 @@ import { Store } from "../store/store.ts";
 export type GlobalHeaders = Record<string, string | null>;
 
 const ignoreFailure = (): void => {};
+
+/** A request of a session that another tab has ended or replaced meanwhile. */
+export class GlobalSessionChangedError extends Error {
+  override readonly name = "GlobalSessionChangedError";
+}
 
 /**
  * The one shared mutable application state: the login record, the language, their events, and
@@ -22,6 +29,7 @@ export class Global {
 
   /** Drops the instance so the next `instance` starts afresh; for tests only. */
   static resetForTests(): void {
+    Global._instance?._stopFollowing();
     Global._instance = null;
   }
 
@@ -38,6 +46,10 @@ export class Global {
 
   private readonly _loggedOutListeners = new Set<() => void>();
   private _initialized = false;
+  private _stopFollowing: () => void = () => {};
+  // The token of the record this tab last wrote to the store or read from it: a stored one that differs
+  // was put there by another tab (this tab's own write may still be queued behind its change).
+  private _storeToken: string | null = null;
   private _storedLanguage: string | null = null;
 
   private constructor() {}
@@ -85,6 +97,8 @@ export class Global {
       } else {
         login.write(record).catch(ignoreFailure);
       }
+      // What the store holds now (the write is done by here; a refused one left the old entry).
+      this._storeToken = login.read()?.token ?? null;
       this.loaded.complete();
     });
 
@@ -92,6 +106,15 @@ export class Global {
     // entry that is not a record is published as none, whose listener removes it; otherwise `loaded`
     // would never complete and every request would wait for ever.
     this.loginRecord.set(Store.login.read());
+
+    // Every tab of the app shares the stored record: a log-out, a 401 or a sign-in in one reaches the others.
+    const stopStore = Store.login.onChangedElsewhere(() => this.followStoredLogin());
+    // A tab the browser froze or kept in its back-forward cache may have missed the event.
+    const stopResume = onAppResumed(() => this.followStoredLogin());
+    this._stopFollowing = () => {
+      stopStore();
+      stopResume();
+    };
 
     this.languageEvents.subscribe((code) => {
       const store = Store.language;
@@ -105,6 +128,27 @@ export class Global {
     queueMicrotask(() => this.languageEvents.emit(language));
   }
 
+  /**
+   * Takes over the login record another tab stored, when it differs from this tab's: the screens of the
+   * old session are closed, and a change of account passes through a log-out so that nothing of the
+   * old user's stays. Answers whether it changed anything.
+   */
+  followStoredLogin(): boolean {
+    if (!this.loaded.isCompleted) return false;
+    const stored = Store.login.read();
+    const storedToken = stored?.token ?? null;
+    if (storedToken === this._storeToken) return false;
+    this._storeToken = storedToken;
+    const current = this.loginRecord.value ?? null;
+    if (storedToken === (current?.token ?? null)) return false;
+    if (current !== null && stored !== null && stored.userInfo.id !== current.userInfo.id) {
+      this.loginRecord.set(null);
+    }
+    this.loginRecord.set(stored);
+    rootNavigatorOrNull()?.popUntilFirst();
+    return true;
+  }
+
   /** Signs out; with a context, the navigation stack returns to its first route. */
   logout(context: ViewContext | null): void {
     this.loginRecord.set(null);
@@ -114,6 +158,10 @@ export class Global {
   /** The HTTP client's header provider: waits for `loaded`, then answers the four headers. */
   readonly headerProvider = async (): Promise<GlobalHeaders> => {
     await this.loaded.future;
+    // The storage event of another tab's change may not have arrived yet; the store itself has it. A
+    // request of the old session's screens must not leave, under the old token or the new one.
+    const asked = this.token;
+    if (this.followStoredLogin() && asked !== null) throw new GlobalSessionChangedError();
     return {
       Accept: "application/json",
       "blade-auth": this.token,

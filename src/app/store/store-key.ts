@@ -44,4 +44,9 @@ export class StoreKey<T> {
   remove(): Promise<boolean> {
     return KVStore.remove(this.name);
   }
+
+  /** Calls `listener` when another tab changes this key; answers the way to stop. */
+  onChangedElsewhere(listener: () => void): () => void {
+    return KVStore.onChangedElsewhere(this.name, listener);
+  }
 }

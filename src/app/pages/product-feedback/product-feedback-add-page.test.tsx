@@ -339,11 +339,15 @@ describe("ProductFeedbackAddPage", () => {
     expect(second!.body).toEqual(first!.body);
   });
 
-  it("a failed upload adds no photo and leaves the rest; its address is missing from the body", async () => {
+  it("a failed upload stays as a tile without an address; submit retries it and sends nothing while it fails", async () => {
     signInAs(1);
+    const toasts = recordToasts();
+    let uploadWorks = false;
     const { sent, camera, user, result } = openForm({
       [UPLOAD]: async (request) =>
-        (await pictureName(request)) === "bad.png" ? failed("上传失败", 500) : uploadByName(request),
+        (await pictureName(request)) === "bad.png" && !uploadWorks
+          ? failed("上传失败", 500)
+          : uploadByName(request),
     });
     await fillAllButEmail(user, camera);
     await user.type(field("E-mail"), "ann@example.com");
@@ -353,12 +357,46 @@ describe("ProductFeedbackAddPage", () => {
     await waitFor(() =>
       expect(photos()).toEqual(["/files/a.png", "/files/b.png", "/files/c.png", "/files/d.png"]),
     );
+    expect(screen.getByRole("button", { name: "上传失败，点击重试 4/5" })).toBeTruthy();
     expect({ ...shownForm(), photos: filled.photos }).toEqual(filled);
 
+    // The retry at submit fails again: its toast, and no save.
+    toasts.result.length = 0;
+    await user.click(screen.getByRole("button", { name: "提交" }));
+    await waitFor(() => expect(toasts.result).toEqual(["上传失败"]));
+    await waitFor(() =>
+      expect(screen.getByRole("button", { name: "提交" }).getAttribute("aria-busy")).toBe("false"),
+    );
+    expect(sentTo(sent, SAVE)).toEqual([]);
+    expect(sentTo(sent, UPLOAD)).toHaveLength(6);
+
+    // Now it goes through: the save carries it in its place.
+    uploadWorks = true;
     await user.click(screen.getByRole("button", { name: "提交" }));
     await expect(result).resolves.toBe(true);
+    expect(sentTo(sent, UPLOAD)).toHaveLength(7);
     expect((sentTo(sent, SAVE)[0]!.body as { faultImages: string }).faultImages).toBe(
-      "/files/a.png,/files/b.png,/files/c.png,/files/d.png",
+      "/files/a.png,/files/b.png,/files/c.png,/files/bad.png,/files/d.png",
+    );
+  });
+
+  it("a failed photo the user removed is not sent and not retried", async () => {
+    signInAs(1);
+    const { sent, camera, user, result } = openForm({
+      [UPLOAD]: async (request) =>
+        (await pictureName(request)) === "bad.png" ? failed("上传失败", 500) : uploadByName(request),
+    });
+    await fillAllButEmail(user, camera);
+    await user.type(field("E-mail"), "ann@example.com");
+    await addAlbumPhotos(user, camera, "bad.png");
+    await waitFor(() => expect(screen.getByRole("button", { name: "上传失败，点击重试 3/3" })).toBeTruthy());
+
+    await user.click(screen.getByRole("button", { name: "清除 3" }));
+    await user.click(screen.getByRole("button", { name: "提交" }));
+    await expect(result).resolves.toBe(true);
+    expect(sentTo(sent, UPLOAD)).toHaveLength(3);
+    expect((sentTo(sent, SAVE)[0]!.body as { faultImages: string }).faultImages).toBe(
+      "/files/a.png,/files/b.png",
     );
   });
 });

@@ -4,7 +4,12 @@ import type { RouteSpec, ViewContext } from "../../../platform/navigator/types.t
 import { ZButton } from "../../../zui/button.tsx";
 import { ZCell, ZCellTheme, ZEdgeInsets } from "../../../zui/cell.tsx";
 import { ZDateTimePicker } from "../../../zui/date-time-picker.tsx";
-import { ZPhotoSource, type ZPhotoUpload, ZPhotoUploader } from "../../../zui/photo-uploader.tsx";
+import {
+  ZPhotoSource,
+  type ZPhotoUpload,
+  ZPhotoUploader,
+  ZPhotoUploaderController,
+} from "../../../zui/photo-uploader.tsx";
 import { ZPickerCell, ZPickerCellController, ZPickerCellData } from "../../../zui/picker-cell.tsx";
 import { ZToast } from "../../../zui/toast.tsx";
 import { DateFormtPart, DateTimeExt } from "../../../zutil/date-time-ext.ts";
@@ -60,6 +65,7 @@ export function ProductFeedbackAddPage() {
   // Handlers that run after an await read the latest form, not the one they were drawn with.
   const formRef = useRef(form);
   const [moduleCell] = useState(() => new ZPickerCellController());
+  const [photoUploader] = useState(() => new ZPhotoUploaderController());
   const blurOnDrag = useBlurOnDrag();
   const descId = useId();
   const photosId = useId();
@@ -142,8 +148,11 @@ export function ProductFeedbackAddPage() {
       void ZToast.message(context, t.translate(check.message));
       return;
     }
+    // Photos whose upload failed are tried again first; one that still fails has shown its failure.
+    const faultImages = await photoUploader.settle();
+    if (faultImages === null || !context.mounted) return;
     // A failure has been shown by the client and leaves every field, photo and choice as it was.
-    await feedbackSaveRequest(check.form).requested(context);
+    await feedbackSaveRequest({ ...check.form, faultImages }).requested(context);
     // The button stays busy through the toast, so the feedback cannot be sent twice.
     await ZToast.success(context, t.translate("提交成功"));
     context.close(true);
@@ -244,6 +253,7 @@ export function ProductFeedbackAddPage() {
             <ZPhotoUploader
               upload={uploadPhoto}
               onChanged={(faultImages) => update({ faultImages })}
+              controller={photoUploader}
               maxCount={8}
               columns={3}
               spacing={15}
