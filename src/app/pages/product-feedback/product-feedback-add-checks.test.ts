@@ -9,6 +9,7 @@ const complete: FeedbackAddForm = {
   feedbackType: EnumFeedbackType.widgetApply,
   did: "ST-GSY-0001",
   deviceName: null,
+  deviceNameDid: null,
   deviceModule: "电池模块",
   faultTime: "2024-03-05 09:07:00",
   faultCode: "E102",

@@ -186,6 +186,29 @@ describe("ProductFeedbackAddPage", () => {
     expect(routeNames(navigator)).toEqual(["first"]);
   });
 
+  it("sends the looked-up name only with the serial it was looked up for, while the row keeps showing it", async () => {
+    signInAs(1);
+    // The save fails, so the form stays open for the next try.
+    const { sent, camera, user } = openForm({ [SAVE]: () => failed("busy", 500) });
+    await fillAllButEmail(user, camera);
+    await user.type(field("E-mail"), "ann@example.com");
+    const submitWith = async (did: string) => {
+      await user.clear(field("产品SN/站点ID"));
+      await user.type(field("产品SN/站点ID"), did);
+      const before = sentTo(sent, SAVE).length;
+      await user.click(screen.getByRole("button", { name: "提交" }));
+      await waitFor(() => expect(sentTo(sent, SAVE)).toHaveLength(before + 1));
+      return sentTo(sent, SAVE).at(-1)!.body as Record<string, unknown>;
+    };
+
+    expect(await submitWith("KH5K2024000102")).toMatchObject({ did: "KH5K2024000102", deviceName: "" });
+    expect(row(/产品\/设备名称/).textContent).toContain("Kov Home 5K");
+    expect(await submitWith("KH5K2024000101")).toMatchObject({
+      did: "KH5K2024000101",
+      deviceName: "Kov Home 5K",
+    });
+  });
+
   it("starts with an empty contact name without a profile, and loads all modules for the empty serial", async () => {
     const { sent } = openForm();
     expect(field("联系人").value).toBe("");

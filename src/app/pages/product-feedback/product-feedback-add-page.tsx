@@ -84,7 +84,8 @@ export function ProductFeedbackAddPage() {
   const onProductType = (value: number) => {
     const productType = EnumProductType.fromValue(value);
     // A name looked up for another product line no longer applies.
-    if (productType !== formRef.current.productType) update({ productType, deviceName: null });
+    if (productType !== formRef.current.productType)
+      update({ productType, deviceName: null, deviceNameDid: null });
     else update({ productType });
   };
 
@@ -119,7 +120,8 @@ export function ProductFeedbackAddPage() {
       // The client has shown the failure; the name stays as it was.
       return;
     }
-    if (context.mounted) update({ deviceName });
+    // Tied to the serial it was asked for, even when the field changed while the answer was on its way.
+    if (context.mounted) update({ deviceName, deviceNameDid: did });
   };
 
   const pickFaultTime = async () => {
