@@ -228,6 +228,8 @@ for (const [name, wrong, message, control] of checks) {
     await submit.click();
     await expect(page.locator(".z-toast-message")).toHaveText(message);
     await expect(control(form, t)).toBeFocused();
+    // Marked as keyboard focus is, though the submit was a tap.
+    expect(await control(form, t).evaluate((element) => element.matches(":focus-visible"))).toBe(true);
     await expect(control(form, t)).toBeInViewport({ ratio: 1 });
     if (wrong.productType === false) await screenshot(page, "feedback-add-check-focus-zh");
     await expect(submit).toHaveAttribute("aria-busy", "false");

@@ -49,8 +49,11 @@ const phoneRowTheme = new ZCellTheme({ padding: ZEdgeInsets.symmetric({ horizont
 function focusField(card: HTMLElement | null, field: FeedbackAddField): void {
   const control = card?.querySelector<HTMLElement>(`[name="${field}"], [data-field="${field}"] button`);
   if (control == null) return;
-  (control.closest(".z-cell, .kov-fb-add__section") ?? control).scrollIntoView({ block: "center" });
-  control.focus({ preventScroll: true });
+  // The least scroll: a row already in view stays put, one off screen comes to the nearer edge, clear
+  // of the toast in the middle.
+  (control.closest(".z-cell, .kov-fb-add__section") ?? control).scrollIntoView({ block: "nearest" });
+  // Shown as keyboard focus, so the ring marks the row even after a tap.
+  control.focus({ preventScroll: true, focusVisible: true });
 }
 
 /** A picked photo goes to the file endpoint at once; the form keeps only the stored address. */
