@@ -186,32 +186,85 @@ test.beforeEach(async ({ request }) => {
   await resetBackEnd(request);
 });
 
-const checks: [string, Partial<Filled>, string][] = [
-  ["no product type", { productType: false }, "请选择产品类型"],
-  ["no application type", { feedbackType: false }, "请选择申请类型"],
-  ["an empty serial", { serial: "" }, "请输入产品SN/站点ID"],
-  ["no module", { module: false }, "请选择设备模块"],
-  ["no fault time", { faultTime: false }, "请选择故障时间"],
-  ["an empty fault code", { faultCode: "" }, "请输入故障码"],
-  ["an empty description", { faultDesc: "" }, "请输入故障描述"],
-  ["an empty contact name", { contact: "" }, "请输入联系人"],
-  ["an empty area code", { areaCode: "" }, "请输入电话区号"],
-  ["an empty phone number", { phone: "" }, "请输入联系电话"],
-  ["an empty e-mail", { email: "" }, "请输入E-mail"],
-  ["an e-mail without an at sign", { email: "ann.example.com" }, "请输入正确格式的E-mail"],
+/** The control a failed check hands the focus to. */
+type FaultyControl = (form: Locator, t: Texts) => Locator;
+const textbox =
+  (name: keyof Texts | "E-mail"): FaultyControl =>
+  (form, t) =>
+    form.getByRole("textbox", { name: name === "E-mail" ? name : t[name], exact: true });
+const picker =
+  (title: "productType" | "applicationType" | "module" | "faultTime"): FaultyControl =>
+  (form, t) =>
+    row(form, t[title]);
+const labelled =
+  (label: "areaCode" | "phone"): FaultyControl =>
+  (form, t) =>
+    form.getByLabel(t[label], { exact: true });
+
+const checks: [string, Partial<Filled>, string, FaultyControl][] = [
+  ["no product type", { productType: false }, "请选择产品类型", picker("productType")],
+  ["no application type", { feedbackType: false }, "请选择申请类型", picker("applicationType")],
+  ["an empty serial", { serial: "" }, "请输入产品SN/站点ID", textbox("serial")],
+  ["no module", { module: false }, "请选择设备模块", picker("module")],
+  ["no fault time", { faultTime: false }, "请选择故障时间", picker("faultTime")],
+  ["an empty fault code", { faultCode: "" }, "请输入故障码", textbox("faultCode")],
+  ["an empty description", { faultDesc: "" }, "请输入故障描述", textbox("faultDesc")],
+  ["an empty contact name", { contact: "" }, "请输入联系人", textbox("contact")],
+  ["an empty area code", { areaCode: "" }, "请输入电话区号", labelled("areaCode")],
+  ["an empty phone number", { phone: "" }, "请输入联系电话", labelled("phone")],
+  ["an empty e-mail", { email: "" }, "请输入E-mail", textbox("E-mail")],
+  ["an e-mail without an at sign", { email: "ann.example.com" }, "请输入正确格式的E-mail", textbox("E-mail")],
 ];
 
-for (const [name, wrong, message] of checks) {
-  test(`with ${name} the form says "${message}" and sends nothing`, async ({ page, request }) => {
+for (const [name, wrong, message, control] of checks) {
+  test(`with ${name} the form says "${message}", sends nothing and brings its row into view with the focus`, async ({
+    page,
+    request,
+  }) => {
     const saves = watchSaves(page);
     const { form, t } = await openForm(page, request);
     await fill(page, form, t, { ...valid, ...wrong });
-    await form.getByRole("button", { name: t.submit }).click();
+    const submit = form.getByRole("button", { name: t.submit });
+    await submit.scrollIntoViewIfNeeded();
+    // At the foot of the form the first row has scrolled away.
+    if (wrong.productType === false) await expect(control(form, t)).not.toBeInViewport();
+    await submit.click();
     await expect(page.locator(".z-toast-message")).toHaveText(message);
-    await expect(form.getByRole("button", { name: t.submit })).toHaveAttribute("aria-busy", "false");
+    await expect(control(form, t)).toBeFocused();
+    // Marked as keyboard focus is, though the submit was a tap.
+    expect(await control(form, t).evaluate((element) => element.matches(":focus-visible"))).toBe(true);
+    await expect(control(form, t)).toBeInViewport({ ratio: 1 });
+    if (wrong.productType === false) await screenshot(page, "feedback-add-check-focus-zh");
+    await expect(submit).toHaveAttribute("aria-busy", "false");
     expect(saves).toEqual([]);
   });
 }
+
+test("a name looked up for one serial is not saved with another; the row still shows it", async ({
+  page,
+  request,
+}) => {
+  const saves = watchSaves(page);
+  const { form, t, login } = await openForm(page, request);
+  await fill(page, form, t, valid);
+  await row(form, t.name).click();
+  await expect(row(form, t.name)).toContainText("Kov Home 5K");
+  await form.getByRole("textbox", { name: t.serial }).fill("KH5K2024000102");
+  await expect(row(form, t.name)).toContainText("Kov Home 5K");
+
+  const saved = page.waitForResponse((response) => new URL(response.url()).pathname === savePath);
+  await form.getByRole("button", { name: t.submit }).click();
+  const { data } = (await (await saved).json()) as { data: { id: string } };
+  await expect(form).toHaveCount(0);
+  expect(saves).toEqual([expect.objectContaining({ did: "KH5K2024000102", deviceName: "" })]);
+  const detail = await request.get("/ors-ops/kovFeedback/detail", {
+    headers: apiHeaders(login.token),
+    params: { id: data.id },
+  });
+  const stored = (await detail.json()).data as { did: string; deviceName?: string };
+  expect(stored.did).toBe("KH5K2024000102");
+  expect(stored.deviceName ?? "").toBe("");
+});
 
 test("in English the modules read in English, the saved feedback carries the Chinese title", async ({
   page,

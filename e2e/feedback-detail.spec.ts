@@ -36,8 +36,8 @@ async function openFeedbackTab(page: Page, request: APIRequestContext, language:
   await page.getByRole("tab", { name: language === "zh" ? "产品反馈" : "Product feedback" }).click();
 }
 
-/** Opens a feedback's detail from its row in the list of all feedbacks and waits until it has loaded. */
-async function openFeedback(page: Page, row: SeedRow, language: Language) {
+/** Taps a feedback's row in the list of all feedbacks and waits for its detail page. */
+async function tapFeedback(page: Page, row: SeedRow, language: Language) {
   const all = page.locator('.kov-fb-list[data-status="all"]');
   await all
     .locator(".kov-fb-cell")
@@ -46,6 +46,11 @@ async function openFeedback(page: Page, row: SeedRow, language: Language) {
     .first()
     .click();
   await expect(detailPage(page)).toBeVisible();
+}
+
+/** Opens a feedback's detail from its row in the list of all feedbacks and waits until it has loaded. */
+async function openFeedback(page: Page, row: SeedRow, language: Language) {
+  await tapFeedback(page, row, language);
   await expect(
     detailPage(page).locator(".kov-feedback-info__row").nth(2).locator(".z-cell__value"),
   ).not.toHaveText("--");
@@ -311,4 +316,29 @@ test("a picture opens the viewer on all pictures at the tapped one", async ({ pa
   await viewer.getByRole("button", { name: "完成" }).click();
   await expect(viewer).toHaveCount(0);
   await expect(detailPage(page)).toBeVisible();
+});
+
+test.describe("a slow detail", () => {
+  for (const language of ["zh", "en"] as const) {
+    test(`shows the spinner while every value keeps "--", until the answer comes (${language})`, async ({
+      page,
+      request,
+    }) => {
+      await openFeedbackTab(page, request, language);
+      // Long enough to be seen, well short of the client's time-out.
+      await injectFault(request, "/ors-ops/kovFeedback/detail", { kind: "delay", ms: 5000 });
+      await tapFeedback(page, seed.processed, language);
+      const spinner = detailPage(page).getByRole("status", {
+        name: language === "zh" ? "加载中" : "Loading",
+      });
+      const values = detailPage(page).locator(".kov-feedback-info__card .z-cell__value");
+      await expect(spinner).toBeVisible();
+      await expect(values).toHaveText(Array<string>(10).fill("--"));
+      await screenshot(page, `feedback-detail-slow-${language}`);
+
+      await expect(spinner).toHaveCount(0, { timeout: 15_000 });
+      await expect(values.nth(2)).not.toHaveText("--");
+      await expect(statusValue(page)).toHaveText(seed.processed.status[language]);
+    });
+  }
 });

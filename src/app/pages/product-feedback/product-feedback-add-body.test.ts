@@ -8,6 +8,7 @@ const form: FeedbackAddReadyForm = {
   feedbackType: EnumFeedbackType.exchangeApply,
   did: "KH5K2024000101",
   deviceName: "Kov Home 5K",
+  deviceNameDid: "KH5K2024000101",
   deviceModule: "电池模块",
   faultTime: "2024-03-05 09:07:00",
   faultCode: "E102",
@@ -43,10 +44,27 @@ describe("feedbackSaveRequest", () => {
       { faultImages: ["/files/1.png", null, "/files/3.png"] },
       { faultImages: "/files/1.png,/files/3.png" },
     ],
-    ["no name looked up", { deviceName: null }, { deviceName: "" }],
+    ["no name looked up", { deviceName: null, deviceNameDid: null }, { deviceName: "" }],
+    [
+      "a name looked up for another serial",
+      { did: "ST-GSY-0002", deviceName: "储能柜 A", deviceNameDid: "ST-GSY-0001" },
+      { did: "ST-GSY-0002", deviceName: "" },
+    ],
+    [
+      "a name looked up for the serial and a trailing blank: another serial",
+      { did: "KH5K2024000101", deviceNameDid: "KH5K2024000101 " },
+      { deviceName: "" },
+    ],
     [
       "texts with blanks, sent as typed",
-      { did: " KH5K ", faultCode: " E1", userName: "Ann ", phoneAreaCode: " 86", phoneNumber: "138 0000" },
+      {
+        did: " KH5K ",
+        deviceNameDid: " KH5K ",
+        faultCode: " E1",
+        userName: "Ann ",
+        phoneAreaCode: " 86",
+        phoneNumber: "138 0000",
+      },
       { did: " KH5K ", faultCode: " E1", userName: "Ann ", userPhone: "+ 86138 0000" },
     ],
     [

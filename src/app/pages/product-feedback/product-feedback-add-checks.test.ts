@@ -1,6 +1,6 @@
 import { EnumFeedbackType } from "../../api/enums/enum-feedback-type.ts";
 import { EnumProductType } from "../../api/enums/enum-product-type.ts";
-import { checkFeedbackAddForm } from "./product-feedback-add-checks.ts";
+import { checkFeedbackAddForm, type FeedbackAddField } from "./product-feedback-add-checks.ts";
 import type { FeedbackAddForm } from "./product-feedback-add-form.ts";
 
 /** A form that passes every check. */
@@ -9,6 +9,7 @@ const complete: FeedbackAddForm = {
   feedbackType: EnumFeedbackType.widgetApply,
   did: "ST-GSY-0001",
   deviceName: null,
+  deviceNameDid: null,
   deviceModule: "电池模块",
   faultTime: "2024-03-05 09:07:00",
   faultCode: "E102",
@@ -20,29 +21,30 @@ const complete: FeedbackAddForm = {
   userEmail: "ann@example.com",
 };
 
-const messageOf = (patch: Partial<FeedbackAddForm>) => {
+const failureOf = (patch: Partial<FeedbackAddForm>) => {
   const check = checkFeedbackAddForm({ ...complete, ...patch });
-  return check.ok ? null : check.message;
+  return check.ok ? null : [check.message, check.field];
 };
+const messageOf = (patch: Partial<FeedbackAddForm>) => failureOf(patch)?.[0] ?? null;
 
 describe("checkFeedbackAddForm", () => {
-  it.each<[string, Partial<FeedbackAddForm>, string]>([
-    ["no product type", { productType: null }, "请选择产品类型"],
-    ["no application type", { feedbackType: null }, "请选择申请类型"],
-    ["an empty serial", { did: "" }, "请输入产品SN/站点ID"],
-    ["no module", { deviceModule: null }, "请选择设备模块"],
-    ["a module with an empty title", { deviceModule: "" }, "请选择设备模块"],
-    ["no fault time", { faultTime: null }, "请选择故障时间"],
-    ["an empty fault code", { faultCode: "" }, "请输入故障码"],
-    ["an empty description", { faultDesc: "" }, "请输入故障描述"],
-    ["an empty contact name", { userName: "" }, "请输入联系人"],
-    ["an empty area code", { phoneAreaCode: "" }, "请输入电话区号"],
-    ["an empty phone number", { phoneNumber: "" }, "请输入联系电话"],
-    ["an empty e-mail", { userEmail: "" }, "请输入E-mail"],
-    ["an e-mail without an at sign", { userEmail: "ann.example.com" }, "请输入正确格式的E-mail"],
-    ["an e-mail with a blank", { userEmail: "ann @example.com" }, "请输入正确格式的E-mail"],
-  ])("%s fails with its own message", (_, patch, message) => {
-    expect(messageOf(patch)).toBe(message);
+  it.each<[string, Partial<FeedbackAddForm>, string, FeedbackAddField]>([
+    ["no product type", { productType: null }, "请选择产品类型", "productType"],
+    ["no application type", { feedbackType: null }, "请选择申请类型", "feedbackType"],
+    ["an empty serial", { did: "" }, "请输入产品SN/站点ID", "did"],
+    ["no module", { deviceModule: null }, "请选择设备模块", "deviceModule"],
+    ["a module with an empty title", { deviceModule: "" }, "请选择设备模块", "deviceModule"],
+    ["no fault time", { faultTime: null }, "请选择故障时间", "faultTime"],
+    ["an empty fault code", { faultCode: "" }, "请输入故障码", "faultCode"],
+    ["an empty description", { faultDesc: "" }, "请输入故障描述", "faultDesc"],
+    ["an empty contact name", { userName: "" }, "请输入联系人", "userName"],
+    ["an empty area code", { phoneAreaCode: "" }, "请输入电话区号", "phoneAreaCode"],
+    ["an empty phone number", { phoneNumber: "" }, "请输入联系电话", "phoneNumber"],
+    ["an empty e-mail", { userEmail: "" }, "请输入E-mail", "userEmail"],
+    ["an e-mail without an at sign", { userEmail: "ann.example.com" }, "请输入正确格式的E-mail", "userEmail"],
+    ["an e-mail with a blank", { userEmail: "ann @example.com" }, "请输入正确格式的E-mail", "userEmail"],
+  ])("%s fails with its own message and names its field", (_, patch, message, field) => {
+    expect(failureOf(patch)).toEqual([message, field]);
   });
 
   it.each<[string, Partial<FeedbackAddForm>, string]>([

@@ -7,8 +7,10 @@ export interface FeedbackAddForm {
   feedbackType: EnumFeedbackType | null;
   /** Product SN or station ID, as typed or scanned. */
   did: string;
-  /** The looked-up name; null until a lookup answered one. */
+  /** The looked-up name; null until a lookup answered one. Shown until the next lookup. */
   deviceName: string | null;
+  /** The serial the name was looked up for: the name is sent only with that serial. */
+  deviceNameDid: string | null;
   /** Chinese title of the chosen module. */
   deviceModule: string | null;
   /** The chosen fault moment in the app's date-time text form. */
@@ -37,6 +39,7 @@ export function emptyFeedbackAddForm(userName: string): FeedbackAddForm {
     feedbackType: null,
     did: "",
     deviceName: null,
+    deviceNameDid: null,
     deviceModule: null,
     faultTime: null,
     faultCode: "",

@@ -142,8 +142,15 @@ function shownForm() {
   };
 }
 
-beforeEach(resetScreenState);
-afterEach(resetScreenState);
+beforeEach(() => {
+  resetScreenState();
+  // jsdom lays nothing out and has no scrolling of its own; a failed check asks for it.
+  Element.prototype.scrollIntoView = vi.fn();
+});
+afterEach(() => {
+  resetScreenState();
+  delete (Element.prototype as Partial<Element>).scrollIntoView;
+});
 
 describe("ProductFeedbackAddPage", () => {
   it("stops at the failed check and sends nothing, then saves the body as filled and closes with true after the toast", async () => {
@@ -184,6 +191,75 @@ describe("ProductFeedbackAddPage", () => {
     expect(routeNames(navigator)).toContain("ProductFeedbackAddPage");
     await expect(result).resolves.toBe(true);
     expect(routeNames(navigator)).toEqual(["first"]);
+  });
+
+  it("sends the looked-up name only with the serial it was looked up for, while the row keeps showing it", async () => {
+    signInAs(1);
+    // The save fails, so the form stays open for the next try.
+    const { sent, camera, user } = openForm({ [SAVE]: () => failed("busy", 500) });
+    await fillAllButEmail(user, camera);
+    await user.type(field("E-mail"), "ann@example.com");
+    const submitWith = async (did: string) => {
+      await user.clear(field("产品SN/站点ID"));
+      await user.type(field("产品SN/站点ID"), did);
+      const before = sentTo(sent, SAVE).length;
+      await user.click(screen.getByRole("button", { name: "提交" }));
+      await waitFor(() => expect(sentTo(sent, SAVE)).toHaveLength(before + 1));
+      return sentTo(sent, SAVE).at(-1)!.body as Record<string, unknown>;
+    };
+
+    expect(await submitWith("KH5K2024000102")).toMatchObject({ did: "KH5K2024000102", deviceName: "" });
+    expect(row(/产品\/设备名称/).textContent).toContain("Kov Home 5K");
+    expect(await submitWith("KH5K2024000101")).toMatchObject({
+      did: "KH5K2024000101",
+      deviceName: "Kov Home 5K",
+    });
+  });
+
+  it("brings the row of every failed check into view and focuses its control, check by check", async () => {
+    const scrolled = vi.mocked(Element.prototype.scrollIntoView);
+    const toasts = recordToasts();
+    // No profile: the contact name starts empty, so its check speaks too.
+    const { user } = openForm();
+    const desc = () => screen.getByRole("textbox", { name: "故障描述" });
+    const steps: [string, () => HTMLElement, () => Promise<unknown>][] = [
+      ["请选择产品类型", () => row(/产品类型/), () => choose(user, /产品类型/, "户用电源")],
+      ["请选择申请类型", () => row(/申请类型/), () => choose(user, /申请类型/, "备件需求申请")],
+      ["请输入产品SN/站点ID", () => field("产品SN/站点ID"), () => user.type(field("产品SN/站点ID"), "KH5K")],
+      ["请选择设备模块", () => row(/设备模块/), () => choose(user, /设备模块/, "电池模块")],
+      ["请选择故障时间", () => row(/故障时间/), () => pickFaultTime(user)],
+      ["请输入故障码", () => field("故障码"), () => user.type(field("故障码"), "E1")],
+      ["请输入故障描述", desc, () => user.type(desc(), "不充电")],
+      ["请输入联系人", () => field("联系人"), () => user.type(field("联系人"), "Ann")],
+      [
+        "请输入电话区号",
+        () => phoneField("请输入电话区号"),
+        () => user.type(phoneField("请输入电话区号"), "86"),
+      ],
+      [
+        "请输入联系电话",
+        () => phoneField("请输入联系电话"),
+        () => user.type(phoneField("请输入联系电话"), "138"),
+      ],
+      ["请输入E-mail", () => field("E-mail"), () => user.type(field("E-mail"), "ann")],
+      ["请输入正确格式的E-mail", () => field("E-mail"), () => user.type(field("E-mail"), "@example.com")],
+    ];
+    for (const [message, control, mend] of steps) {
+      await user.click(screen.getByRole("button", { name: "提交" }));
+      await waitFor(() => expect(toasts.message.at(-1)).toBe(message));
+      expect(document.activeElement, message).toBe(control());
+      // The whole row, title and all, is what comes into view.
+      const shown = scrolled.mock.contexts.at(-1) as HTMLElement;
+      expect(shown.contains(control()) && shown.matches(".z-cell, .kov-fb-add__section"), message).toBe(true);
+      await mend();
+    }
+    expect(toasts.message).toEqual(steps.map(([message]) => message));
+
+    // The name lookup's own checks lead the same way.
+    await user.clear(field("产品SN/站点ID"));
+    await user.click(row(/产品\/设备名称/));
+    await waitFor(() => expect(toasts.message.at(-1)).toBe("请输入产品SN/站点ID"));
+    expect(document.activeElement).toBe(field("产品SN/站点ID"));
   });
 
   it("starts with an empty contact name without a profile, and loads all modules for the empty serial", async () => {

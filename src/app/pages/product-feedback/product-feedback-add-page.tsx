@@ -26,7 +26,7 @@ import { UserInfoLoader } from "../../global/user-info-loader.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import { ScanPage } from "../common/scan-page.tsx";
 import { feedbackSaveRequest } from "./product-feedback-add-body.ts";
-import { checkFeedbackAddForm } from "./product-feedback-add-checks.ts";
+import { checkFeedbackAddForm, type FeedbackAddField } from "./product-feedback-add-checks.ts";
 import { emptyFeedbackAddForm, type FeedbackAddForm } from "./product-feedback-add-form.ts";
 import { ProductFeedbackAddTextRow } from "./product-feedback-add-text-row.tsx";
 import "./product-feedback-add-page.css";
@@ -46,6 +46,20 @@ const knownValueTheme = valueTheme(true);
 const missingValueTheme = valueTheme(false);
 /** No vertical padding: the row is as high as the field rows. */
 const phoneRowTheme = new ZCellTheme({ padding: ZEdgeInsets.symmetric({ horizontal: 15 }) });
+
+/**
+ * Brings the row of a field at fault into view and gives its control the focus: the input of a text
+ * row, the button of a picker or date row (those carry `data-field`).
+ */
+function focusField(card: HTMLElement | null, field: FeedbackAddField): void {
+  const control = card?.querySelector<HTMLElement>(`[name="${field}"], [data-field="${field}"] button`);
+  if (control == null) return;
+  // The least scroll: a row already in view stays put, one off screen comes to the nearer edge, clear
+  // of the toast in the middle.
+  (control.closest(".z-cell, .kov-fb-add__section") ?? control).scrollIntoView({ block: "nearest" });
+  // Shown as keyboard focus, so the ring marks the row even after a tap.
+  control.focus({ preventScroll: true, focusVisible: true });
+}
 
 /** A picked photo goes to the file endpoint at once; the form keeps only the stored address. */
 const uploadPhoto: ZPhotoUpload = async (context, file) =>
@@ -68,7 +82,14 @@ export function ProductFeedbackAddPage() {
   const [photoUploader] = useState(() => new ZPhotoUploaderController());
   const blurOnDrag = useBlurOnDrag();
   const descId = useId();
+  const cardRef = useRef<HTMLDivElement>(null);
   const photosId = useId();
+
+  // The toast says what is wrong; the row at fault comes into view with the focus, to be mended at once.
+  const refuse = (field: FeedbackAddField, message: string) => {
+    void ZToast.message(context, t.translate(message));
+    focusField(cardRef.current, field);
+  };
 
   const update = (patch: Partial<FeedbackAddForm>) => {
     formRef.current = { ...formRef.current, ...patch };
@@ -90,7 +111,8 @@ export function ProductFeedbackAddPage() {
   const onProductType = (value: number) => {
     const productType = EnumProductType.fromValue(value);
     // A name looked up for another product line no longer applies.
-    if (productType !== formRef.current.productType) update({ productType, deviceName: null });
+    if (productType !== formRef.current.productType)
+      update({ productType, deviceName: null, deviceNameDid: null });
     else update({ productType });
   };
 
@@ -111,11 +133,11 @@ export function ProductFeedbackAddPage() {
     blurFocus();
     const { did, productType } = formRef.current;
     if (did.length === 0) {
-      void ZToast.message(context, t.translate("请输入产品SN/站点ID"));
+      refuse("did", "请输入产品SN/站点ID");
       return;
     }
     if (productType === null) {
-      void ZToast.message(context, t.translate("请选择产品类型"));
+      refuse("productType", "请选择产品类型");
       return;
     }
     let deviceName: string | null;
@@ -125,7 +147,8 @@ export function ProductFeedbackAddPage() {
       // The client has shown the failure; the name stays as it was.
       return;
     }
-    if (context.mounted) update({ deviceName });
+    // Tied to the serial it was asked for, even when the field changed while the answer was on its way.
+    if (context.mounted) update({ deviceName, deviceNameDid: did });
   };
 
   const pickFaultTime = async () => {
@@ -145,7 +168,7 @@ export function ProductFeedbackAddPage() {
     blurFocus();
     const check = checkFeedbackAddForm(formRef.current);
     if (!check.ok) {
-      void ZToast.message(context, t.translate(check.message));
+      refuse(check.field, check.message);
       return;
     }
     // Photos whose upload failed are tried again first; one that still fails has shown its failure.
@@ -166,21 +189,25 @@ export function ProductFeedbackAddPage() {
     <div className="kov-page kov-fb-add" onClick={blurOnEmptyTap}>
       <AppBar title={t.translate("添加反馈")} />
       <div className="kov-page__body kov-fb-add__body" {...blurOnDrag}>
-        <div className="kov-fb-add__card">
-          <ZPickerCell
-            title={t.translate("产品类型")}
-            value={form.productType?.value ?? null}
-            loader={productTypes}
-            onChanged={onProductType}
-            showDivider
-          />
-          <ZPickerCell
-            title={t.translate("申请类型")}
-            value={form.feedbackType?.value ?? null}
-            loader={feedbackTypes}
-            onChanged={(value) => update({ feedbackType: EnumFeedbackType.fromValue(value) })}
-            showDivider
-          />
+        <div className="kov-fb-add__card" ref={cardRef}>
+          <div className="kov-fb-add__slot" data-field="productType">
+            <ZPickerCell
+              title={t.translate("产品类型")}
+              value={form.productType?.value ?? null}
+              loader={productTypes}
+              onChanged={onProductType}
+              showDivider
+            />
+          </div>
+          <div className="kov-fb-add__slot" data-field="feedbackType">
+            <ZPickerCell
+              title={t.translate("申请类型")}
+              value={form.feedbackType?.value ?? null}
+              loader={feedbackTypes}
+              onChanged={(value) => update({ feedbackType: EnumFeedbackType.fromValue(value) })}
+              showDivider
+            />
+          </div>
           <ProductFeedbackAddTextRow
             title={t.translate("产品SN/站点ID")}
             value={form.did}
@@ -207,22 +234,26 @@ export function ProductFeedbackAddPage() {
             showDivider
             action={() => void lookUpName()}
           />
-          <ZPickerCell
-            title={t.translate("设备模块")}
-            value={form.deviceModule}
-            loader={modules}
-            onChanged={(deviceModule) => update({ deviceModule })}
-            controller={moduleCell}
-            showDivider
-          />
-          <ZCell
-            title={t.translate("故障时间")}
-            value={form.faultTime ?? t.translate("请选择日期")}
-            theme={form.faultTime === null ? missingValueTheme : knownValueTheme}
-            showArrow
-            showDivider
-            action={() => void pickFaultTime()}
-          />
+          <div className="kov-fb-add__slot" data-field="deviceModule">
+            <ZPickerCell
+              title={t.translate("设备模块")}
+              value={form.deviceModule}
+              loader={modules}
+              onChanged={(deviceModule) => update({ deviceModule })}
+              controller={moduleCell}
+              showDivider
+            />
+          </div>
+          <div className="kov-fb-add__slot" data-field="faultTime">
+            <ZCell
+              title={t.translate("故障时间")}
+              value={form.faultTime ?? t.translate("请选择日期")}
+              theme={form.faultTime === null ? missingValueTheme : knownValueTheme}
+              showArrow
+              showDivider
+              action={() => void pickFaultTime()}
+            />
+          </div>
           <ProductFeedbackAddTextRow
             title={t.translate("故障码")}
             value={form.faultCode}

@@ -9,7 +9,7 @@ import {
   resetScreenState,
   resultToastText,
 } from "../../testing/screen-harness.tsx";
-import { ProductFeedbackInfoView } from "./product-feedback-info-view.tsx";
+import { kFeedbackSlowAnswerMs, ProductFeedbackInfoView } from "./product-feedback-info-view.tsx";
 import { ProductFeedbackInfoViewController } from "./product-feedback-info-view-controller.ts";
 
 const DETAIL = "/ors-ops/kovFeedback/detail";
@@ -109,5 +109,78 @@ describe("ProductFeedbackInfoView", () => {
     expect(controller.isAttached).toBe(false);
     await controller.refresh();
     expect(sent).toHaveLength(1);
+  });
+
+  describe("a slow answer", () => {
+    const spinner = () => screen.queryByRole("status", { name: "加载中" });
+    const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each<[string, FakeAnswer, string]>([
+      ["the answer", ok({ did: "SN-1" }), "SN-1"],
+      ["the failure", failed("网络繁忙", 500), "--"],
+    ])(
+      "shows the spinner after half a second, the values keep --, and %s ends it",
+      async (_, answer, shown) => {
+        const { pending } = heldAnswers();
+        mountView();
+        await wait(kFeedbackSlowAnswerMs - 1);
+        expect(pending).toHaveLength(1);
+        expect(spinner()).toBeNull();
+
+        await wait(1);
+        expect(spinner()).not.toBeNull();
+        expect(sn()).toBe("--");
+
+        await act(async () => pending[0]!(answer));
+        await wait(0);
+        expect(spinner()).toBeNull();
+        expect(sn()).toBe(shown);
+      },
+    );
+
+    it("never shows it for a quicker answer, on a reload as on the first load", async () => {
+      const { pending } = heldAnswers();
+      const { controller } = mountView();
+      await wait(kFeedbackSlowAnswerMs - 100);
+      await act(async () => pending[0]!(ok({ did: "SN-1" })));
+      await wait(kFeedbackSlowAnswerMs * 2);
+      expect(spinner()).toBeNull();
+
+      act(() => void controller.refresh());
+      await wait(kFeedbackSlowAnswerMs);
+      // A slow reload shows it over the values it already has.
+      expect(spinner()).not.toBeNull();
+      expect(sn()).toBe("SN-1");
+      await act(async () => pending[1]!(ok({ did: "SN-2" })));
+      await wait(0);
+      expect(spinner()).toBeNull();
+      expect(sn()).toBe("SN-2");
+    });
+
+    it("a newer load restarts the half second, and closing the view mid-wait leaves no timer behind", async () => {
+      const { pending } = heldAnswers();
+      const { controller } = mountView();
+      await wait(kFeedbackSlowAnswerMs - 100);
+      act(() => void controller.refresh());
+      await wait(kFeedbackSlowAnswerMs - 100);
+      expect(spinner()).toBeNull();
+      // The older answer is dropped and does not end the newer wait.
+      await act(async () => pending[0]!(ok({ did: "OLD" })));
+      await wait(100);
+      expect(spinner()).not.toBeNull();
+
+      // Closed while another load's half second runs.
+      act(() => void controller.refresh());
+      await wait(100);
+      cleanup();
+      await act(async () => {
+        pending[1]!(ok({ did: "NEW" }));
+        pending[2]!(ok({ did: "NEWER" }));
+      });
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useViewContext } from "../../../platform/navigator/index.ts";
 import type { ViewContext } from "../../../platform/navigator/types.ts";
+import { ZSpinner } from "../../../zui/button.tsx";
 import { ZListCell, ZListPosition } from "../../../zui/list-cell.tsx";
 import { ZPhotoViewPage } from "../../../zui/photo-view-page.tsx";
 import { ApiFeedbackDetail } from "../../api/ops/kov-feed-back/api-feedback.ts";
@@ -16,6 +17,9 @@ import "./product-feedback-info-view.css";
 
 /** Shown for a value that is missing or not loaded yet. */
 export const kFeedbackNoValue = "--";
+
+/** An answer slower than this shows the spinner; a quicker one never flashes it. */
+export const kFeedbackSlowAnswerMs = 500;
 
 /** The text itself, or "--" when it is empty. */
 export const orNoValue = (text: string | null | undefined): string =>
@@ -35,7 +39,8 @@ export interface ProductFeedbackInfoViewProps {
 /**
  * A feedback's data, read-only, as one scrolling page under the owner's header; it is the body of a
  * `kov-page`, so the owner puts it under its app bar. It loads the feedback when it mounts and on every
- * `controller.refresh()`; a failed load keeps what was shown.
+ * `controller.refresh()`; a failed load keeps what was shown. A load whose answer takes longer than
+ * half a second shows a spinner named "加载中" beside the section title until the answer or the failure.
  */
 export function ProductFeedbackInfoView({ id, controller, onLoaded, header }: ProductFeedbackInfoViewProps) {
   const context = useViewContext();
@@ -47,19 +52,34 @@ export function ProductFeedbackInfoView({ id, controller, onLoaded, header }: Pr
   // Only the newest request may change the page: an older answer arriving late is dropped.
   const latest = useRef(0);
   const requestedFor = useRef<string | null>(null);
+  const [slow, setSlow] = useState(false);
+  const slowTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const stopSlowTimer = useCallback(() => {
+    if (slowTimer.current !== null) clearTimeout(slowTimer.current);
+    slowTimer.current = null;
+  }, []);
 
   const load = useCallback(async () => {
     const ticket = ++latest.current;
-    let loaded: ModelFeedbackDetail;
+    stopSlowTimer();
+    slowTimer.current = setTimeout(() => {
+      slowTimer.current = null;
+      setSlow(true);
+    }, kFeedbackSlowAnswerMs);
+    let loaded: ModelFeedbackDetail | null = null;
     try {
       loaded = await new ApiFeedbackDetail({ id }).requested(context);
     } catch {
-      return; // The client has shown the failure; the page keeps what it shows.
+      // The client has shown the failure; the page keeps what it shows.
     }
     if (ticket !== latest.current || !mounted.current) return;
+    stopSlowTimer();
+    setSlow(false);
+    if (loaded === null) return;
     setDetail(loaded);
     onLoadedRef.current?.(loaded);
-  }, [context, id]);
+  }, [context, id, stopSlowTimer]);
 
   useEffect(() => {
     mounted.current = true;
@@ -71,9 +91,10 @@ export function ProductFeedbackInfoView({ id, controller, onLoaded, header }: Pr
     }
     return () => {
       mounted.current = false;
+      stopSlowTimer();
       controller.detach(attachment);
     };
-  }, [controller, id, load]);
+  }, [controller, id, load, stopSlowTimer]);
 
   const text = (value: string | undefined) => orNoValue(value);
   const productType = detail?.productType ?? null;
@@ -121,7 +142,14 @@ export function ProductFeedbackInfoView({ id, controller, onLoaded, header }: Pr
     >
       <div className="kov-feedback-info__column">
         {header?.(context, detail)}
-        <h2 className="kov-feedback-info__section">{t.translate("反馈信息")}</h2>
+        <div className="kov-feedback-info__band">
+          <h2 className="kov-feedback-info__section">{t.translate("反馈信息")}</h2>
+          {slow && (
+            <span className="kov-feedback-info__loading" role="status" aria-label={t.translate("加载中")}>
+              <ZSpinner size={18} strokeWidth={2} color="var(--z-primary-color)" />
+            </span>
+          )}
+        </div>
         <div className="kov-feedback-info__card">
           {upper.map((entry, index) => row(entry, index))}
           <ProductFeedbackTextBlock title={t.translate("故障描述")} text={text(detail?.faultDesc)} />
