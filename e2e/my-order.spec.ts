@@ -148,6 +148,13 @@ async function shownRows(list: Locator): Promise<ShownRow[]> {
   return (await feedbackRows(list)).map(({ index: _, ...row }) => row);
 }
 
+/** Signs in and shows the list of orders waiting for an answer, with its rows as the back end has them. */
+async function openUnconfirmed(page: Page, request: APIRequestContext, email: string, language: Language) {
+  const { screen, token } = await openMyOrders(page, request, email, language);
+  const unconfirmed = await showList(page, screen, language, "unconfirm");
+  return { screen, token, unconfirmed, rows: await serverRows(request, token, "unconfirm") };
+}
+
 /** Taps the row of the order with this id and waits for its detail. */
 async function openOrder(page: Page, list: Locator, rows: ServerRow[], id: string) {
   const index = rows.findIndex((row) => row.id === id);
@@ -230,10 +237,13 @@ test("a service provider accepts an order, then reports its processing with the 
   page,
   request,
 }) => {
-  const { screen, token } = await openMyOrders(page, request, "provider@example.com", "zh");
+  const { screen, token, unconfirmed, rows } = await openUnconfirmed(
+    page,
+    request,
+    "provider@example.com",
+    "zh",
+  );
   const t = texts.zh;
-  const unconfirmed = await showList(page, screen, "zh", "unconfirm");
-  const rows = await serverRows(request, token, "unconfirm");
   const order = rows[0]!;
   let detail = await openOrder(page, unconfirmed, rows, order.id);
   await expect(statusOf(detail)).toHaveText("待确认");
@@ -289,10 +299,13 @@ test("after-sales staff refuse an order: the reason is required and survives a f
   page,
   request,
 }) => {
-  const { screen, token } = await openMyOrders(page, request, "aftersale@example.com", "en");
+  const { screen, token, unconfirmed, rows } = await openUnconfirmed(
+    page,
+    request,
+    "aftersale@example.com",
+    "en",
+  );
   const t = texts.en;
-  const unconfirmed = await showList(page, screen, "en", "unconfirm");
-  const rows = await serverRows(request, token, "unconfirm");
   const detail = await openOrder(page, unconfirmed, rows, rows[0]!.id);
   await expect(headerValue(detail, t.number)).toHaveText(rows[0]!.orderSn);
   await shot(page, "my-order-detail-unconfirm-en");
@@ -338,9 +351,8 @@ test("after-sales staff refuse an order: the reason is required and survives a f
 });
 
 test("the refusal dialog in Chinese", async ({ page, request }) => {
-  const { screen, token } = await openMyOrders(page, request, "aftersale@example.com", "zh");
-  const unconfirmed = await showList(page, screen, "zh", "unconfirm");
-  const detail = await openOrder(page, unconfirmed, await serverRows(request, token, "unconfirm"), "30002");
+  const { unconfirmed, rows } = await openUnconfirmed(page, request, "aftersale@example.com", "zh");
+  const detail = await openOrder(page, unconfirmed, rows, "30002");
   await detail.getByRole("button", { name: texts.zh.refuse, exact: true }).click();
   const dialog = route(page, "ZDialog");
   await expect(dialog.getByText(texts.zh.reason)).toBeVisible();
@@ -379,10 +391,8 @@ test("an order passed to someone else while it is open: 接受 is refused, the p
   page,
   request,
 }) => {
-  const { screen, token } = await openMyOrders(page, request, "provider@example.com", "zh");
+  const { token, unconfirmed, rows } = await openUnconfirmed(page, request, "provider@example.com", "zh");
   const t = texts.zh;
-  const unconfirmed = await showList(page, screen, "zh", "unconfirm");
-  const rows = await serverRows(request, token, "unconfirm");
   // 30001: the provider's order on feedback 20003, waiting for an answer.
   const detail = await openOrder(page, unconfirmed, rows, "30001");
   await expect(statusOf(detail)).toHaveText("待确认");
