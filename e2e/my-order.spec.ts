@@ -3,6 +3,7 @@ import { tokenColour } from "../src/zui/testing/colour-table.ts";
 import { expect, test } from "./fixtures.ts";
 import {
   apiHeaders,
+  apiLogin,
   type FeedbackRow,
   feedbackRows,
   injectFault,
@@ -39,6 +40,7 @@ const texts = {
     search: "输入工单号搜索",
     searchButton: "搜索",
     status: "工单状态",
+    number: "申请工单号",
     accept: "接受",
     refuse: "拒绝",
     confirm: "确定",
@@ -65,6 +67,7 @@ const texts = {
     search: "Enter order number to search",
     searchButton: "Search",
     status: "Order status",
+    number: "Work number",
     accept: "Accept",
     refuse: "Refuse",
     confirm: "Confirm",
@@ -148,6 +151,13 @@ async function shownRows(list: Locator): Promise<ShownRow[]> {
   return (await feedbackRows(list)).map(({ index: _, ...row }) => row);
 }
 
+/** Signs in and shows the list of orders waiting for an answer, with its rows as the back end has them. */
+async function openUnconfirmed(page: Page, request: APIRequestContext, email: string, language: Language) {
+  const { screen, token } = await openMyOrders(page, request, email, language);
+  const unconfirmed = await showList(page, screen, language, "unconfirm");
+  return { screen, token, unconfirmed, rows: await serverRows(request, token, "unconfirm") };
+}
+
 /** Taps the row of the order with this id and waits for its detail. */
 async function openOrder(page: Page, list: Locator, rows: ServerRow[], id: string) {
   const index = rows.findIndex((row) => row.id === id);
@@ -166,6 +176,13 @@ async function shot(page: Page, name: string) {
 }
 
 const statusOf = (detail: Locator) => detail.locator(".kov-my-order-header__status .z-cell__value");
+/** The value of the header cell with this title. */
+const headerValue = (detail: Locator, title: string) =>
+  detail
+    .locator(".kov-my-order-header__card .z-cell", {
+      has: detail.page().locator(".z-cell__title", { hasText: title }),
+    })
+    .locator(".z-cell__value");
 
 /** Back to the lists by the bar's back button. */
 async function back(page: Page) {
@@ -223,13 +240,18 @@ test("a service provider accepts an order, then reports its processing with the 
   page,
   request,
 }) => {
-  const { screen, token } = await openMyOrders(page, request, "provider@example.com", "zh");
+  const { screen, token, unconfirmed, rows } = await openUnconfirmed(
+    page,
+    request,
+    "provider@example.com",
+    "zh",
+  );
   const t = texts.zh;
-  const unconfirmed = await showList(page, screen, "zh", "unconfirm");
-  const rows = await serverRows(request, token, "unconfirm");
   const order = rows[0]!;
   let detail = await openOrder(page, unconfirmed, rows, order.id);
   await expect(statusOf(detail)).toHaveText("待确认");
+  // The number "输入工单号搜索" finds it by.
+  await expect(headerValue(detail, t.number)).toHaveText(order.orderSn);
   await shot(page, "my-order-detail-unconfirm-zh");
 
   const reloads: string[] = [];
@@ -280,11 +302,15 @@ test("after-sales staff refuse an order: the reason is required and survives a f
   page,
   request,
 }) => {
-  const { screen, token } = await openMyOrders(page, request, "aftersale@example.com", "en");
+  const { screen, token, unconfirmed, rows } = await openUnconfirmed(
+    page,
+    request,
+    "aftersale@example.com",
+    "en",
+  );
   const t = texts.en;
-  const unconfirmed = await showList(page, screen, "en", "unconfirm");
-  const rows = await serverRows(request, token, "unconfirm");
   const detail = await openOrder(page, unconfirmed, rows, rows[0]!.id);
+  await expect(headerValue(detail, t.number)).toHaveText(rows[0]!.orderSn);
   await shot(page, "my-order-detail-unconfirm-en");
 
   await detail.getByRole("button", { name: t.refuse, exact: true }).click();
@@ -328,9 +354,8 @@ test("after-sales staff refuse an order: the reason is required and survives a f
 });
 
 test("the refusal dialog in Chinese", async ({ page, request }) => {
-  const { screen, token } = await openMyOrders(page, request, "aftersale@example.com", "zh");
-  const unconfirmed = await showList(page, screen, "zh", "unconfirm");
-  const detail = await openOrder(page, unconfirmed, await serverRows(request, token, "unconfirm"), "30002");
+  const { unconfirmed, rows } = await openUnconfirmed(page, request, "aftersale@example.com", "zh");
+  const detail = await openOrder(page, unconfirmed, rows, "30002");
   await detail.getByRole("button", { name: texts.zh.refuse, exact: true }).click();
   const dialog = route(page, "ZDialog");
   await expect(dialog.getByText(texts.zh.reason)).toBeVisible();
@@ -364,3 +389,34 @@ for (const language of ["zh", "en"] as const) {
     await shot(page, `my-order-evaluation-${language}`);
   });
 }
+
+test("an order passed to someone else while it is open: 接受 is refused, the page closes and the lists drop it", async ({
+  page,
+  request,
+}) => {
+  const { token, unconfirmed, rows } = await openUnconfirmed(page, request, "provider@example.com", "zh");
+  const t = texts.zh;
+  // 30001: the provider's order on feedback 20003, waiting for an answer.
+  const detail = await openOrder(page, unconfirmed, rows, "30001");
+  await expect(statusOf(detail)).toHaveText("待确认");
+
+  // Meanwhile the dispatcher passes it to an after-sales person.
+  const dispatcher = (await apiLogin(request, "dispatcher@example.com")) as { token: string };
+  const reorder = await request.post("/ors-ops/kovSendOrder/reorder", {
+    headers: apiHeaders(dispatcher.token),
+    data: { id: "20003", orderId: "30001", disposeUserId: "10007" },
+  });
+  expect((await reorder.json()).code).toBe(200);
+
+  await detail.getByRole("button", { name: t.accept, exact: true }).click();
+  await expect(page.locator(".z-toast-result")).toHaveText("该工单已改派他人");
+  // The order is no longer the provider's: the page closes, with one toast only.
+  await expect(route(page, "MyOrderDetailPage")).toHaveCount(0);
+  await expect(page.locator(".z-toast-result")).toHaveCount(1);
+  const left = await serverRows(request, token, "unconfirm");
+  expect(left.map((row) => row.id)).not.toContain("30001");
+  expect(left).toHaveLength(rows.length - 1);
+  await settled(unconfirmed);
+  await expect.poll(() => shownRows(unconfirmed)).toEqual(left.map((row) => expectedRow(row, "zh")));
+  await shot(page, "my-order-reassigned-zh");
+});

@@ -115,6 +115,13 @@ async function openForm(page: Page, row: Locator) {
 
 const statusOf = (form: Locator) => form.locator(".kov-send-detail__status .z-cell__value");
 
+/** The read-only form's target, provider (null: no provider row) and person, as drawn. */
+async function expectTarget(form: Locator, [target, provider, person]: [string, string | null, string]) {
+  const rows = form.locator(".kov-send-detail__card .z-picker-cell .z-cell__value");
+  await expect(form.getByRole("progressbar")).toHaveCount(0);
+  await expect(rows).toHaveText(provider === null ? [target, person] : [target, provider, person]);
+}
+
 /** Opens a picker row and answers the texts it offers. */
 async function optionsOf(page: Page, form: Locator, title: string): Promise<string[]> {
   await pickerRow(form, title).click();
@@ -186,6 +193,20 @@ for (const language of ["zh", "en"] as const) {
   });
 }
 
+test("the read-only form of an order sent to a provider shows that provider and person (en)", async ({
+  page,
+  request,
+}) => {
+  const { screen, token } = await openDispatch(page, request, "en");
+  // 20003: sent to the provider's person 赵磊, waiting for an answer.
+  const sent = (await serverList(request, token, "2")).records.find((row) => row.id === "20003")!;
+  const list = await showList(page, screen, "en", "sended");
+  const form = await openForm(page, await rowFiledAt(list, sent.createTime));
+  await expect(statusOf(form)).toHaveText("Unconfirme");
+  await expectTarget(form, ["Service provider", "East China Storage O&M Services", "赵磊"]);
+  await formShot(page, form, "order-send-detail-provider-readonly-en");
+});
+
 test("dispatching an undispatched feedback to a provider's person moves it between the lists at once", async ({
   page,
   request,
@@ -216,12 +237,22 @@ test("dispatching an undispatched feedback to a provider's person moves it betwe
 
   await form.getByRole("button", { name: "确定派单", exact: true }).click();
   await expect(statusOf(form)).toHaveText("待确认");
-  // Read-only now, back at the maker's after-sales, with the re-dispatch action.
+  // Read-only now, showing where the order went, with the re-dispatch action.
   await expect(form.getByRole("button", { name: "确定派单", exact: true })).toHaveCount(0);
-  await expect(pickerRow(form, "派单给")).toContainText("VELK售后");
+  await expectTarget(form, ["服务商", "华东储能运维服务有限公司", "赵磊"]);
   await expect(pickerRow(form, "派单给")).toBeDisabled();
-  await expect(form.getByRole("button", { name: "重新派单" })).toBeVisible();
+  await expect(page.locator(".z-loading-box")).toHaveCount(0);
   await formShot(page, form, "order-send-detail-unconfirm-zh");
+
+  // Re-dispatch starts at the maker's after-sales; leaving it shows the order's target again.
+  const reorder = form.getByRole("button", { name: "重新派单" });
+  await reorder.click();
+  await expect(pickerRow(form, "派单给")).toBeEnabled();
+  await expect(pickerRow(form, "派单给")).toContainText("VELK售后");
+  await expect(form.getByRole("button", { name: /^服务商名称/ })).toHaveCount(0);
+  await expect(page.locator(".z-loading-box")).toHaveCount(0);
+  await reorder.click();
+  await expectTarget(form, ["服务商", "华东储能运维服务有限公司", "赵磊"]);
 
   expect(await serverList(request, token, "1")).toMatchObject({ total: before.total - 1 });
   // The count drops while the form still covers the lists.
@@ -255,6 +286,7 @@ test("a refused order goes again to an after-sales person; an unconfirmed one on
   await choose(page, form, "zh", "服务人员姓名", "王伟");
   await form.getByRole("button", { name: "确定派单", exact: true }).click();
   await expect(statusOf(form)).toHaveText("待确认");
+  await expectTarget(form, ["VELK售后", null, "王伟"]);
   const detail = await request.get("/ors-ops/kovFeedback/detail", {
     headers: apiHeaders(token),
     params: { id: "20005" },

@@ -50,10 +50,13 @@ export class ApiOrderList extends VELKHttpPaginationApi<ModelList<ModelOrderList
 /** Fetches one work order. */
 export class ApiOrderDetail extends VELKHttpGet<ModelOrderDetail> {
   readonly id: string;
+  /** Shows no failure toast: for a reload right after a refusal whose toast is still on screen. */
+  readonly silent: boolean;
 
-  constructor({ id }: { id: string }) {
+  constructor({ id, silent = false }: { id: string; silent?: boolean }) {
     super();
     this.id = id;
+    this.silent = silent;
   }
 
   override get path(): string {
@@ -65,7 +68,7 @@ export class ApiOrderDetail extends VELKHttpGet<ModelOrderDetail> {
   }
 
   override get option(): VELKHttpRequestOption {
-    return ApiRequestBehaviour.quiet;
+    return this.silent ? ApiRequestBehaviour.quietSilentFailure : ApiRequestBehaviour.quiet;
   }
 
   override get responseParse(): (data: unknown) => ModelOrderDetail {

@@ -55,6 +55,8 @@ export function MyOrderDetailHeader({
       value: s === null ? kFeedbackNoValue : t.translate(s.label),
       theme: orderStatusTheme(s),
     },
+    // The number "我的工单" searches by; not a text to translate.
+    { title: t.translate("申请工单号"), value: order.orderSn === "" ? kFeedbackNoValue : order.orderSn },
   ];
   if (!refused && !unconfirmed)
     cells.push({ title: t.translate("派单时间"), value: time(order.sendOrderTime) });
@@ -63,8 +65,8 @@ export function MyOrderDetailHeader({
   // The work order carries no moment of the owner's confirmation, so the cell has nothing to show.
   const completion: CellEntry = { title: t.translate("完成确认时间"), value: kFeedbackNoValue };
 
-  // Every cell has its divider but the very last of the card: the completion cell, or the status
-  // cell of an unconfirmed order, which the action row follows with a line of its own.
+  // Every cell has its divider but the very last of the card: the completion cell, or the last cell
+  // of an unconfirmed order, which the action row follows with a line of its own.
   const total = cells.length + (complete ? 1 : unconfirmed ? 0 : 1);
   const cell = (entry: CellEntry, index: number) => (
     <ZListCell

@@ -110,7 +110,8 @@ beforeEach(resetScreenState);
 afterEach(resetScreenState);
 
 describe("MyOrderDetailPage header by status", () => {
-  const status = (label: string, divider = true) => ["工单状态", label, divider];
+  const status = (label: string) => ["工单状态", label, true];
+  const number = (divider = true) => ["申请工单号", "GD202405010001", divider];
   const sent = ["派单时间", "2024-05-01 10:00:00", true];
   const confirmed = ["工单确认时间", "2024-05-01 11:00:00", true];
   const processed = ["处理时间", "2024-05-02 09:00:00", true];
@@ -118,21 +119,28 @@ describe("MyOrderDetailPage header by status", () => {
 
   // [status, colour, header cells, text boxes, "拒绝"/"接受" row, "确定" button]
   it.each<[unknown, string, unknown[], unknown[], boolean, boolean]>([
-    [0, "#2D313A", [status("待确认", false)], [], true, false],
-    [1, "#E42A29", [status("已拒接"), confirmed], [["拒绝原因", "不在服务范围。", false]], false, false],
-    [2, "#2D313A", [status("已确认"), sent, confirmed], [note(true)], false, true],
-    [3, "#E42A29", [status("待处理"), sent, confirmed], [note(false)], false, false],
-    ["4", "#006EFE", [status("已处理"), sent, confirmed, processed], [note(false)], false, false],
+    [0, "#2D313A", [status("待确认"), number(false)], [], true, false],
+    [
+      1,
+      "#E42A29",
+      [status("已拒接"), number(), confirmed],
+      [["拒绝原因", "不在服务范围。", false]],
+      false,
+      false,
+    ],
+    [2, "#2D313A", [status("已确认"), number(), sent, confirmed], [note(true)], false, true],
+    [3, "#E42A29", [status("待处理"), number(), sent, confirmed], [note(false)], false, false],
+    ["4", "#006EFE", [status("已处理"), number(), sent, confirmed, processed], [note(false)], false, false],
     [
       5,
       "#368723",
-      [status("已完成"), sent, confirmed, processed, ["完成确认时间", "--", false]],
+      [status("已完成"), number(), sent, confirmed, processed, ["完成确认时间", "--", false]],
       [note(false)],
       false,
       false,
     ],
-    [null, "var(--z-text-color)", [status("--"), sent, confirmed], [note(false)], false, false],
-    [9, "var(--z-text-color)", [status("--"), sent, confirmed], [note(false)], false, false],
+    [null, "var(--z-text-color)", [status("--"), number(), sent, confirmed], [note(false)], false, false],
+    [9, "var(--z-text-color)", [status("--"), number(), sent, confirmed], [note(false)], false, false],
   ])("status %s", async (code, color, cells, boxes, answers, confirm) => {
     await openLoaded(ok(order({ status: code })));
     expect(headerCells()).toEqual(cells);
@@ -142,10 +150,11 @@ describe("MyOrderDetailPage header by status", () => {
     expect(button("确定") !== null).toBe(confirm);
   });
 
-  it("shows -- for missing times and an empty refusal reason", async () => {
+  it("shows -- for a missing order number, missing times and an empty refusal reason", async () => {
     await openLoaded(ok({ id: "30003", status: 1, orderDetailId: "20005" }));
     expect(headerCells()).toEqual([
       ["工单状态", "已拒接", true],
+      ["申请工单号", "--", true],
       ["工单确认时间", "--", true],
     ]);
     expect(textBoxes()).toEqual([["拒绝原因", "", false]]);
@@ -156,10 +165,11 @@ describe("MyOrderDetailPage header by status", () => {
     await waitFor(() => expect(screen.getByText("ST-GCCJ-0001")).toBeTruthy());
     expect(sent.find((request) => request.path === FEEDBACK)?.query).toEqual({ id: "20003" });
     expect(screen.getByRole("heading", { name: "My order" })).toBeTruthy();
-    expect(headerCells().map(([title]) => title)).toEqual([
-      "Order status",
-      "Order delivery time",
-      "Order confirmation time",
+    expect(headerCells().map(([title, value]) => [title, value])).toEqual([
+      ["Order status", "Confirmed"],
+      ["Work number", "GD202405010001"],
+      ["Order delivery time", "2024-05-01 10:00:00"],
+      ["Order confirmation time", "2024-05-01 11:00:00"],
     ]);
     expect(document.querySelector(".kov-my-order-header textarea")?.getAttribute("placeholder")).toBe(
       "Please enter content",
@@ -197,19 +207,6 @@ describe("MyOrderDetailPage accept", () => {
     expect(toasts).toEqual({ message: [], result: [] });
   });
 
-  it("a refused answer shows the client's toast and changes nothing", async () => {
-    const events = listEvents();
-    const { sent } = await openLoaded(ok(order()), {
-      [ANSWER]: () => failed("只有待确认的工单可以接受或拒绝"),
-    });
-    await userEvent.click(button("接受")!);
-    await waitFor(() => expect(resultToastText()).toBe("只有待确认的工单可以接受或拒绝"));
-    expect(paths(sent)).toEqual([ORDER, ANSWER]);
-    expect(statusValue()?.textContent).toBe("待确认");
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(events).toEqual([]);
-  });
-
   it("a double tap sends one answer", async () => {
     let answer!: (value: FakeAnswer) => void;
     const { sent } = await openLoaded([ok(order()), ok(order({ status: 2 }))], {
@@ -228,11 +225,13 @@ describe("MyOrderDetailPage accept", () => {
 });
 
 describe("MyOrderDetailPage refuse", () => {
-  it("an empty reason is refused in place; the reason typed survives cancel and a failed request", async () => {
+  it("an empty reason is refused in place; the reason typed survives cancel and an unreachable server", async () => {
     const toasts = recordToasts();
     const events = listEvents();
     const { sent, navigator } = await openLoaded(ok(order()), {
-      [ANSWER]: () => failed("网络繁忙", 500),
+      [ANSWER]: () => {
+        throw new TypeError("Failed to fetch");
+      },
     });
 
     await userEvent.click(button("拒绝")!);
@@ -253,7 +252,7 @@ describe("MyOrderDetailPage refuse", () => {
     expect(dialogField()).toHaveProperty("value", "距离太远");
 
     await userEvent.click(within(dialog()!).getByRole("button", { name: "确定" }));
-    await waitFor(() => expect(toasts.result).toEqual(["网络繁忙"]));
+    await waitFor(() => expect(toasts.result).toEqual(["网络不稳定，请检查网络后重试"]));
     await waitFor(() =>
       expect(within(dialog()!).getByRole("button", { name: "确定" }).getAttribute("aria-busy")).toBe("false"),
     );
@@ -264,6 +263,8 @@ describe("MyOrderDetailPage refuse", () => {
       status: 1,
       disposeDesc: "距离太远",
     });
+    // Nothing reached the server: no reload, no list told.
+    expect(paths(sent)).toEqual([ORDER, ANSWER]);
     expect(events).toEqual([]);
   });
 
@@ -315,15 +316,20 @@ describe("MyOrderDetailPage refuse", () => {
 
 describe("MyOrderDetailPage processing", () => {
   it.each([
-    ["zh", "请输入内容"],
-    ["en", "Please enter content"],
-  ])("an empty note is refused with a message in %s and nothing is sent", async (language, message) => {
-    const toasts = recordToasts();
-    const { sent } = await openLoaded(ok(order({ status: 2, disposeDesc: "" })), {}, language);
-    await userEvent.click(button(language === "zh" ? "确定" : "Confirm")!);
-    await waitFor(() => expect(toasts.message).toEqual([message]));
-    expect(paths(sent)).toEqual([ORDER]);
-  });
+    ["zh", "", "请输入内容"],
+    ["en", "", "Please enter content"],
+    ["zh", "   ", "请输入内容"],
+    ["en", "\u3000\n\t", "Please enter content"],
+  ])(
+    "an empty note (%s, %j) is refused with a message and nothing is sent",
+    async (language, text, message) => {
+      const toasts = recordToasts();
+      const { sent } = await openLoaded(ok(order({ status: 2, disposeDesc: text })), {}, language);
+      await userEvent.click(button(language === "zh" ? "确定" : "Confirm")!);
+      await waitFor(() => expect(toasts.message).toEqual([message]));
+      expect(paths(sent)).toEqual([ORDER]);
+    },
+  );
 
   it("reports the note as typed with status 4, reloads into the processed order and tells every list", async () => {
     const toasts = recordToasts();
@@ -347,17 +353,19 @@ describe("MyOrderDetailPage processing", () => {
     expect(toasts).toEqual({ message: [], result: [] });
   });
 
-  it("a failed report keeps the typed note in its field", async () => {
+  it("a refused report reloads the order but keeps the note being written in its field", async () => {
+    const toasts = recordToasts();
     const { sent } = await openLoaded(ok(order({ status: 2, disposeDesc: "旧说明" })), {
-      [HANDLE]: () => failed("只有已确认的工单可以提交处理结果"),
+      [HANDLE]: () => failed("处理说明过长"),
     });
     const field = screen.getByRole("textbox", { name: "处理说明" });
     expect(field).toHaveProperty("value", "旧说明");
     await userEvent.type(field, "，已复查");
     await userEvent.click(button("确定")!);
-    await waitFor(() => expect(resultToastText()).toBe("只有已确认的工单可以提交处理结果"));
-    expect(field).toHaveProperty("value", "旧说明，已复查");
-    expect(paths(sent)).toEqual([ORDER, HANDLE]);
+    await waitFor(() => expect(paths(sent)).toEqual([ORDER, HANDLE, ORDER]));
+    await waitFor(() => expect(button("确定")?.getAttribute("aria-busy")).toBe("false"));
+    expect(screen.getByRole("textbox", { name: "处理说明" })).toHaveProperty("value", "旧说明，已复查");
+    expect(toasts.result).toEqual(["处理说明过长"]);
   });
 });
 
@@ -388,5 +396,134 @@ describe("MyOrderDetailPage evaluation", () => {
     act(() => navigator.pop(true));
     await waitFor(() => expect(sent.filter((request) => request.path === FEEDBACK)).toHaveLength(2));
     expect(sent.filter((request) => request.path === ORDER)).toHaveLength(1);
+  });
+});
+
+describe("MyOrderDetailPage blank texts", () => {
+  /** Where a text is written before the button that sends it: the refusal dialog, the processing note. */
+  const places = {
+    "refusal reason": {
+      status: 0,
+      async write(text: string) {
+        await userEvent.click(button("拒绝")!);
+        await waitFor(() => expect(dialog()).not.toBeNull());
+        await userEvent.type(dialogField(), text);
+        await userEvent.click(within(dialog()!).getByRole("button", { name: "确定" }));
+      },
+    },
+    "processing note": {
+      status: 2,
+      async write(text: string) {
+        await userEvent.type(screen.getByRole("textbox", { name: "处理说明" }), text);
+        await userEvent.click(button("确定")!);
+      },
+    },
+  };
+
+  // Texts in user-event's key syntax: {Enter} is a newline.
+  it.each(
+    (["refusal reason", "processing note"] as const).flatMap((place) =>
+      [
+        ["spaces", "   "],
+        ["full-width spaces", "\u3000\u3000"],
+        ["newlines", "{Enter}{Enter}"],
+        ["no-break and zero-width spaces", "\u00A0\u200B"],
+        ["a mix", " \u3000{Enter} "],
+      ].map(([name, text]) => [place, name, text] as const),
+    ),
+  )("a %s of %s counts as empty", async (place, _name, text) => {
+    const toasts = recordToasts();
+    const { sent } = await openLoaded(ok(order({ status: places[place].status, disposeDesc: "" })));
+    await places[place].write(text);
+    await waitFor(() => expect(toasts.message).toEqual(["请输入内容"]));
+    expect(paths(sent)).toEqual([ORDER]);
+    if (place === "refusal reason") expect(dialog()).not.toBeNull();
+  });
+});
+
+describe("MyOrderDetailPage after the server refused an action", () => {
+  const actions = {
+    accept: {
+      status: 0,
+      path: ANSWER,
+      run: () => userEvent.click(button("接受")!),
+    },
+    refuse: {
+      status: 0,
+      path: ANSWER,
+      async run() {
+        await userEvent.click(button("拒绝")!);
+        await waitFor(() => expect(dialog()).not.toBeNull());
+        await userEvent.type(dialogField(), "距离太远");
+        await userEvent.click(within(dialog()!).getByRole("button", { name: "确定" }));
+      },
+    },
+    report: {
+      status: 2,
+      path: HANDLE,
+      async run() {
+        await userEvent.type(screen.getByRole("textbox", { name: "处理说明" }), "已更换模块");
+        await userEvent.click(button("确定")!);
+      },
+    },
+  };
+  const names = ["accept", "refuse", "report"] as const;
+  const reassigned = () => failed("该工单已改派他人");
+
+  it.each(names)("%s: reloads quietly into the order as it stands now and tells every list", async (name) => {
+    const { status, path, run } = actions[name];
+    const toasts = recordToasts();
+    const events = listEvents();
+    const { sent, navigator } = await openLoaded([ok(order({ status })), ok(order({ status: 3 }))], {
+      [path]: reassigned,
+    });
+    await run();
+    await waitFor(() => expect(statusValue()?.textContent).toBe("待处理"));
+    // The refusal dialog has nothing left to refuse.
+    expect(routeNames(navigator).at(-1)).toBe("MyOrderDetailPage");
+    expect(button("接受")).toBeNull();
+    expect(paths(sent)).toEqual([ORDER, path, ORDER]);
+    await waitFor(() => expect(events).toHaveLength(1));
+    expect(toasts.result).toEqual(["该工单已改派他人"]);
+  });
+
+  it.each(names)(
+    "%s: when the reload is refused too, the page closes and every list is told",
+    async (name) => {
+      const { status, path, run } = actions[name];
+      const toasts = recordToasts();
+      const events = listEvents();
+      const { sent, navigator } = await openLoaded([ok(order({ status })), reassigned()], {
+        [path]: reassigned,
+      });
+      await run();
+      await waitFor(() => expect(routeNames(navigator)).not.toContain("MyOrderDetailPage"));
+      expect(routeNames(navigator)).not.toContain("ZDialog");
+      expect(paths(sent)).toEqual([ORDER, path, ORDER]);
+      expect(events).toHaveLength(1);
+      // One toast: the action's; the reload says nothing more.
+      expect(toasts.result).toEqual(["该工单已改派他人"]);
+    },
+  );
+
+  it.each<[string, FakeRoute, string]>([
+    [
+      "an unreachable server",
+      () => {
+        throw new TypeError("Failed to fetch");
+      },
+      "网络不稳定，请检查网络后重试",
+    ],
+    ["a 401", () => failed("请重新登录", 401), "请重新登录"],
+  ])("after %s nothing is reloaded", async (_, answer, toast) => {
+    const events = listEvents();
+    const { sent, navigator } = await openLoaded(ok(order()), { [ANSWER]: answer });
+    await userEvent.click(button("接受")!);
+    await waitFor(() => expect(resultToastText()).toBe(toast));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(paths(sent)).toEqual([ORDER, ANSWER]);
+    expect(statusValue()?.textContent).toBe("待确认");
+    expect(routeNames(navigator).at(-1)).toBe("MyOrderDetailPage");
+    expect(events).toEqual([]);
   });
 });

@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { VELKHttpResponseStatusError } from "../../../../net/index.ts";
 import { useViewContext } from "../../../../platform/navigator/index.ts";
 import type { RouteSpec, ViewContext } from "../../../../platform/navigator/types.ts";
 import { ZDialog } from "../../../../zui/dialog.tsx";
 import { ZEmptyView } from "../../../../zui/empty-view.tsx";
 import { ZToast } from "../../../../zui/toast.tsx";
+import { isBlankText } from "../../../../zutil/blank-text.ts";
 import { useExclusive } from "../../../../zutil/use-exclusive.ts";
 import { useOnce } from "../../../../zutil/use-once.ts";
 import { EnumFeedackOrderStatus } from "../../../api/enums/enum-feedack-order-status.ts";
@@ -24,6 +26,17 @@ import { MyOrderDetailHeader } from "./my-order-detail-header.tsx";
 import { myOrderListViewRefresh } from "./my-order-list-view-refresh.ts";
 import { MyOrderRefuseView } from "./my-order-refuse-view.tsx";
 import { MyOrderTextController } from "./my-order-text-controller.ts";
+
+/**
+ * The server answered and said no (the order was passed to someone else, or changed meanwhile); not a
+ * failure to reach it, nor a 401, which signs the user out.
+ */
+function refusedByServer(error: unknown): boolean {
+  return error instanceof VELKHttpResponseStatusError && error.code !== 401;
+}
+
+/** What a reload of the order came to: the order as it is now, refused (no longer the user's), or failed. */
+type OrderLoad = ModelOrderDetail | "refused" | null;
 
 export interface MyOrderDetailPageProps {
   /** The work order's id, as the list row gave it. */
@@ -51,18 +64,27 @@ export function MyOrderDetailPage({ id }: MyOrderDetailPageProps) {
   // The refusal dialog tells a second tap on its own button from a tap while another answer is under way.
   const refusing = useExclusive((answer: () => Promise<void>) => answering.run(answer));
 
-  const loadOrder = useCallback(async () => {
-    const ticket = ++latest.current;
-    let loaded: ModelOrderDetail;
-    try {
-      loaded = await new ApiOrderDetail({ id }).requested(context);
-    } catch {
-      return; // The client has shown the failure; the page keeps what it shows.
-    }
-    if (ticket !== latest.current || !mounted.current) return;
-    setOrder(loaded);
-    setProcessingText(loaded.disposeDesc);
-  }, [context, id]);
+  /**
+   * Loads the order; the page keeps what it shows on failure. `afterRefusal`: no failure toast (the
+   * refusal's is on screen), and a note still being written stays in its field.
+   */
+  const loadOrder = useCallback(
+    async (afterRefusal = false): Promise<OrderLoad> => {
+      const ticket = ++latest.current;
+      let loaded: ModelOrderDetail;
+      try {
+        loaded = await new ApiOrderDetail({ id, silent: afterRefusal }).requested(context);
+      } catch (error) {
+        return refusedByServer(error) ? "refused" : null;
+      }
+      if (ticket !== latest.current || !mounted.current) return null;
+      setOrder(loaded);
+      if (!afterRefusal || loaded.status !== EnumFeedackOrderStatus.agree)
+        setProcessingText(loaded.disposeDesc);
+      return loaded;
+    },
+    [context, id],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -72,17 +94,31 @@ export function MyOrderDetailPage({ id }: MyOrderDetailPageProps) {
   }, []);
   useOnce(() => void loadOrder());
 
+  /**
+   * After the server refused an action, the order has changed behind the page: reload it without a
+   * second toast and tell every list. Answers the reload; on "refused" the order is no longer the
+   * user's and the caller closes the page.
+   */
+  const reloadRefused = async (): Promise<OrderLoad> => {
+    const reloaded = await loadOrder(true);
+    myOrderListViewRefresh().emit({});
+    return reloaded;
+  };
+
   /** Sends an answer to the work order; once it is taken, reloads the order and tells every list. */
   const answer = (request: ApiOrderFeedbackOrder | ApiOrderHandleOrder) =>
-    answering
-      .run(async () => {
+    answering.run(async () => {
+      try {
         await request.requested(context);
-        await loadOrder();
-        myOrderListViewRefresh().emit({});
-      })
-      .catch(() => {
-        // The client has shown the failure; the order, and the note in its field, stay as they are.
-      });
+      } catch (error) {
+        // The client has shown the failure. Unreachable server: the order, and the note in its field,
+        // stay as they are.
+        if (refusedByServer(error) && (await reloadRefused()) === "refused") context.close();
+        return;
+      }
+      await loadOrder();
+      myOrderListViewRefresh().emit({});
+    });
 
   const accept = () =>
     answer(new ApiOrderFeedbackOrder({ id, status: EnumFeedackOrderStatus.agree, disposeDesc: null }));
@@ -92,7 +128,7 @@ export function MyOrderDetailPage({ id }: MyOrderDetailPageProps) {
       child: <MyOrderRefuseView controller={refusalText} />,
       onSure: async (done) => {
         const reason = refusalText.text;
-        if (reason.length === 0) {
+        if (isBlankText(reason)) {
           void ZToast.message(context, t.translate("请输入内容"));
           done(false);
           return;
@@ -110,8 +146,19 @@ export function MyOrderDetailPage({ id }: MyOrderDetailPageProps) {
               status: EnumFeedackOrderStatus.refuse,
               disposeDesc: reason,
             }).requested(context);
-          } catch {
-            done(false); // The reason stays in the open dialog for another try.
+          } catch (error) {
+            if (!refusedByServer(error)) {
+              done(false); // The reason stays in the open dialog for another try.
+              return;
+            }
+            const reloaded = await reloadRefused();
+            if (reloaded === "refused") {
+              done(true);
+              context.close();
+              return;
+            }
+            // Still waiting for an answer: the reason stays for another try; else the dialog is moot.
+            done(reloaded !== null && reloaded.status !== EnumFeedackOrderStatus.unconfirm);
             return;
           }
           done(true);
@@ -123,7 +170,7 @@ export function MyOrderDetailPage({ id }: MyOrderDetailPageProps) {
   };
 
   const confirmProcessing = async () => {
-    if (processingText.length === 0) {
+    if (isBlankText(processingText)) {
       void ZToast.message(context, t.translate("请输入内容"));
       return;
     }

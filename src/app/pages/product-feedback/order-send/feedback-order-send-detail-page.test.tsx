@@ -155,6 +155,66 @@ describe("FeedbackOrderSendDetailPage targets", () => {
     expect(value(personRow())).toBe("请选择服务人员姓名");
   });
 
+  it.each([
+    // order status, server's target, provider row, person row
+    [0, { roleType: 3 }, "服务商", "华东储能", "孙悦"],
+    [4, { roleType: 3 }, "服务商", "华东储能", "孙悦"],
+    [
+      5,
+      { roleType: 4, merchantName: null, afterSaleUserId: "10006", afterSaleUser: "李娜" },
+      "VELK售后",
+      null,
+      "李娜",
+    ],
+    // A person without a name still shows that the order went to someone.
+    [2, { roleType: 4, merchantName: null, afterSaleUser: null }, "VELK售后", null, "--"],
+    [
+      2,
+      { roleType: null, merchantName: null, afterSaleUserId: null, afterSaleUser: null },
+      "请选择派单给",
+      null,
+      "请选择服务人员姓名",
+    ],
+  ])(
+    "read-only (status %s) shows where the order went as the server says, asking for no choices",
+    async (orderStatus, target, targetText, providerText, personText) => {
+      const { sent } = await openForm(ok(feedback({ orderStatus, ...target })));
+      expect(value(targetRow())).toBe(targetText);
+      expect(providerRow() === null ? null : value(providerRow()!)).toBe(providerText);
+      expect(value(personRow())).toBe(personText);
+      expect(candidateKinds(sent)).toEqual([]);
+    },
+  );
+
+  it("re-dispatch starts at the maker's after-sales; leaving it shows the server's target again", async () => {
+    const { sent, user } = await openForm(ok(feedback({ orderStatus: 0 })));
+    await user.click(reorderButton()!);
+    await rowsLoaded();
+    expect(value(targetRow())).toBe("VELK售后");
+    expect(providerRow()).toBeNull();
+    expect(value(personRow())).toBe("请选择服务人员姓名");
+    expect(candidateKinds(sent)).toEqual(["4:ST-GSY-0002"]);
+    await choose(user, personRow(), "王伟");
+
+    await user.click(reorderButton()!);
+    await rowsLoaded();
+    expect([value(targetRow()), value(providerRow()!), value(personRow())]).toEqual([
+      "服务商",
+      "华东储能",
+      "孙悦",
+    ]);
+    // And again into re-dispatch: the earlier choice is gone.
+    await user.click(reorderButton()!);
+    await rowsLoaded();
+    expect([value(targetRow()), value(personRow())]).toEqual(["VELK售后", "请选择服务人员姓名"]);
+  });
+
+  it("read-only in English", async () => {
+    await openForm(ok(feedback({ orderStatus: 0 })), {}, "en");
+    expect(value(targetRow())).toBe("Service provider");
+    expect(value(personRow())).toBe("孙悦");
+  });
+
   it("shows the person the order went to when that person is offered", async () => {
     await openForm(ok(feedback({ roleType: 4, merchantName: null, afterSaleUserId: "10007" })));
     expect(value(personRow())).toBe("王伟");
@@ -293,10 +353,12 @@ describe("FeedbackOrderSendDetailPage dispatch", () => {
     expect(sentTo(sent, REORDER)).toEqual([]);
     expect(sentTo(sent, DETAIL)).toHaveLength(2);
     expect(refreshes.count).toBe(1);
-    // The reloaded feedback is read-only again, back at the maker's after-sales.
+    // The reloaded feedback is read-only, showing where the order went.
+    await rowsLoaded();
     expect(dispatchButton()).toBeNull();
-    expect(value(targetRow())).toBe("VELK售后");
-    expect(providerRow()).toBeNull();
+    expect(value(targetRow())).toBe("服务商");
+    expect(value(providerRow()!)).toBe("华东储能");
+    expect(value(personRow())).toBe("孙悦");
   });
 
   it("re-dispatches a refused feedback with its work order", async () => {

@@ -53,10 +53,22 @@ export interface FeedbackOrderSendDetailPageProps {
   id: string;
 }
 
+/** Where the server says the feedback's work order went; what the read-only form shows. */
+interface ServedTarget {
+  roleType: EnumUserRoleType | null;
+  merchantName: string | null;
+  afterSaleUserId: string | null;
+  afterSaleUser: string | null;
+}
+
 /** What the form works with besides what it draws; read by loaders that finish after a redraw. */
 interface DispatchState {
   /** The loaded feedback; the form edits its target, provider and person in place. */
   detail: ModelFeedbackDetail | null;
+  /** The target as loaded, before the form changed anything. */
+  served: ServedTarget;
+  /** Whether the rows offer choices to pick; read-only rows show the served target and load nothing. */
+  editable: boolean;
   /** The providers last loaded, each with its persons. */
   providers: readonly ModelSendOrderMerchantDisposeUser[];
   /** The provider whose persons are offered. */
@@ -82,6 +94,8 @@ export function FeedbackOrderSendDetailPage({ id }: FeedbackOrderSendDetailPageP
   const [, redraw] = useReducer((version: number) => version + 1, 0);
   const live = useRef<DispatchState>({
     detail: null,
+    served: { roleType: null, merchantName: null, afterSaleUserId: null, afterSaleUser: null },
+    editable: false,
     providers: [],
     provider: null,
     persons: [],
@@ -90,21 +104,57 @@ export function FeedbackOrderSendDetailPage({ id }: FeedbackOrderSendDetailPageP
   const detail = live.detail;
   const status = detail?.orderStatus ?? null;
 
-  // Every load starts over at the maker's after-sales, whatever the last dispatch went to.
-  const onLoaded = (loaded: ModelFeedbackDetail) => {
-    loaded.roleType = kAfterSale;
-    live.detail = loaded;
+  /**
+   * Puts the form at its start for the mode: read-only, where the order went as the server says;
+   * editable, at the maker's after-sales, whatever the last dispatch went to.
+   */
+  const startForm = (current: ModelFeedbackDetail, editable: boolean) => {
+    const { served } = live;
+    current.roleType = editable ? kAfterSale : served.roleType;
+    current.merchantName = served.merchantName;
+    current.afterSaleUserId = served.afterSaleUserId;
+    live.editable = editable;
     live.providers = [];
     live.provider = null;
-    redraw();
-    // The first load draws the person row, which loads by itself; later ones find it there.
-    personCell.reload();
   };
 
-  const targets = async () =>
-    dispatchTargets(live.detail?.productType ?? null).map(
+  const onLoaded = (loaded: ModelFeedbackDetail) => {
+    const wasEditable = live.detail === null ? null : live.editable;
+    live.detail = loaded;
+    live.served = {
+      roleType: loaded.roleType,
+      merchantName: loaded.merchantName,
+      afterSaleUserId: loaded.afterSaleUserId,
+      afterSaleUser: loaded.afterSaleUser,
+    };
+    const editable = canEditDispatch(loaded.orderStatus, reorder);
+    startForm(loaded, editable);
+    redraw();
+    // The first load draws the person row, which loads by itself, as does a row drawn anew for the
+    // other mode; otherwise the row stands and loads again here.
+    if (wasEditable === editable) personCell.reload();
+  };
+
+  const toggleReorder = () => {
+    const next = !reorder;
+    setReorder(next);
+    const current = live.detail;
+    if (current === null) return;
+    // The rows are drawn anew for the other mode and load their choices by themselves.
+    startForm(current, canEditDispatch(current.orderStatus, next));
+    redraw();
+  };
+
+  const targets = async () => {
+    const shown = live.editable
+      ? dispatchTargets(live.detail?.productType ?? null)
+      : [live.served.roleType].filter(
+          (target): target is EnumUserRoleType => target !== null && targetLabels.has(target),
+        );
+    return shown.map(
       (target) => new ZPickerCellData(target.value, t.translate(targetLabels.get(target) ?? "")),
     );
+  };
 
   const onTarget = (value: number) => {
     const current = live.detail;
@@ -119,6 +169,10 @@ export function FeedbackOrderSendDetailPage({ id }: FeedbackOrderSendDetailPageP
   const providers = async () => {
     const current = live.detail;
     if (current === null) return [];
+    if (!live.editable) {
+      const name = live.served.merchantName;
+      return name === null ? [] : [new ZPickerCellData(name, name)];
+    }
     const list = await new ApiSendOrderMerchantDisposeUser({ did: current.did }).requested(context);
     // The target changed or the feedback reloaded meanwhile: this answer is no longer asked for.
     if (live.detail !== current || current.roleType !== kProvider) return [];
@@ -145,6 +199,12 @@ export function FeedbackOrderSendDetailPage({ id }: FeedbackOrderSendDetailPageP
     const ticket = ++live.personLoads;
     live.persons = [];
     const current = live.detail;
+    if (!live.editable) {
+      // The person the order went to, by the name the server gave; nothing to dispatch to.
+      const { afterSaleUserId, afterSaleUser } = live.served;
+      if (afterSaleUserId === null || afterSaleUserId === "") return [];
+      return [new ZPickerCellData(afterSaleUserId, afterSaleUser ?? kFeedbackNoValue)];
+    }
     let list: readonly ModelSendOrderDisposeUser[] = [];
     if (current?.roleType === kAfterSale) {
       list = await new ApiSendOrderVelkDisposeUser({ did: current.did }).requested(context);
@@ -198,7 +258,9 @@ export function FeedbackOrderSendDetailPage({ id }: FeedbackOrderSendDetailPageP
 
   const header = () => {
     if (detail === null) return null;
-    const editable = canEditDispatch(status, reorder);
+    const editable = live.editable;
+    // Read-only and editable rows load different choices: each mode draws its rows anew.
+    const mode = editable ? "edit" : "view";
     return (
       <div className="kov-send-detail__header">
         <div className="kov-send-detail__card">
@@ -211,7 +273,7 @@ export function FeedbackOrderSendDetailPage({ id }: FeedbackOrderSendDetailPageP
           />
           <ZPickerCell<number>
             // Its labels are translated when loaded: another language loads them again.
-            key={`target-${context.language}`}
+            key={`target-${mode}-${context.language}`}
             title={t.translate("派单给")}
             value={detail.roleType?.value ?? null}
             loader={targets}
@@ -221,7 +283,7 @@ export function FeedbackOrderSendDetailPage({ id }: FeedbackOrderSendDetailPageP
           />
           {detail.roleType === kProvider && (
             <ZPickerCell<string>
-              key="provider"
+              key={`provider-${mode}`}
               title={t.translate("服务商名称")}
               value={detail.merchantName}
               loader={providers}
@@ -232,7 +294,7 @@ export function FeedbackOrderSendDetailPage({ id }: FeedbackOrderSendDetailPageP
             />
           )}
           <ZPickerCell<string>
-            key="person"
+            key={`person-${mode}`}
             title={t.translate("服务人员姓名")}
             value={detail.afterSaleUserId}
             loader={persons}
@@ -261,7 +323,7 @@ export function FeedbackOrderSendDetailPage({ id }: FeedbackOrderSendDetailPageP
         type="button"
         className="kov-app-bar__text-button"
         aria-pressed={reorder}
-        onClick={() => setReorder((on) => !on)}
+        onClick={toggleReorder}
       >
         {t.translate("重新派单")}
       </button>
