@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliCompressSync, gzipSync } from "node:zlib";
 import { buildServer } from "./app.ts";
 import { contentSecurityDirectives } from "./security-headers.ts";
 import { basic } from "./test-support.ts";
@@ -54,21 +55,72 @@ describe("security headers", () => {
     const policy = contentSecurityDirectives({
       apiBaseUrl: "https://api.example.com/base/",
       webBaseUrl: "https://web.example.com",
-      appOrigin: "http://127.0.0.1:5173",
+      frameAncestors: ["http://127.0.0.1:5173"],
     });
     expect(policy["connect-src"]).toEqual(["'self'", "https://api.example.com"]);
     expect(policy["img-src"]).toContain("https://api.example.com");
     expect(policy["media-src"]).toContain("https://api.example.com");
     expect(policy["frame-src"]).toEqual(["https://web.example.com", "myapp:"]);
     expect(policy["frame-ancestors"]).toEqual(["'self'", "http://127.0.0.1:5173"]);
-    expect(() => contentSecurityDirectives({ apiBaseUrl: "api", webBaseUrl: "", appOrigin: "" })).toThrow(
-      /not an absolute address/,
-    );
+    expect(() =>
+      contentSecurityDirectives({ apiBaseUrl: "api", webBaseUrl: "", frameAncestors: [] }),
+    ).toThrow(/not an absolute address/);
   });
 
   it("with no origins configured, everything comes from the app's own origin", () => {
-    const policy = contentSecurityDirectives({ apiBaseUrl: "", webBaseUrl: "", appOrigin: "" });
+    const policy = contentSecurityDirectives({ apiBaseUrl: "", webBaseUrl: "", frameAncestors: [] });
     expect(policy["connect-src"]).toEqual(["'self'"]);
     expect(policy["frame-src"]).toEqual(["'self'", "myapp:"]);
+  });
+});
+
+describe("compressed copies", () => {
+  const dist = mkdtempSync(join(tmpdir(), "kov-vary-"));
+  const page = `<!doctype html><title>app</title>${"<p>x</p>".repeat(300)}`;
+  const script = "console.log(1);".repeat(200);
+  mkdirSync(join(dist, "assets"));
+  for (const [name, text] of [
+    ["index.html", page],
+    ["assets/index-Ab12_-xy.js", script],
+  ] as const) {
+    writeFileSync(join(dist, name), text);
+    writeFileSync(join(dist, `${name}.gz`), gzipSync(text));
+    writeFileSync(join(dist, `${name}.br`), brotliCompressSync(text));
+  }
+  writeFileSync(join(dist, "assets/logo-Ab12_-xy.png"), "png");
+  let app: Awaited<ReturnType<typeof buildServer>>;
+
+  beforeAll(async () => {
+    app = await buildServer({ dev: false, distDir: dist });
+  });
+
+  afterAll(async () => {
+    await app.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it.each([
+    ["the page", "/", "br", "no-cache"],
+    ["the page", "/", "", "no-cache"],
+    ["a hashed script", "/assets/index-Ab12_-xy.js", "gzip", "public, max-age=31536000, immutable"],
+    ["a hashed script", "/assets/index-Ab12_-xy.js", "", "public, max-age=31536000, immutable"],
+  ])(
+    "%s (%s, accepting '%s') says the answer varies with Accept-Encoding",
+    async (_what, url, accepted, cache) => {
+      const response = await app.inject({ url, headers: { "accept-encoding": accepted } });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers.vary).toBe("Accept-Encoding");
+      expect(response.headers["cache-control"]).toBe(cache);
+      expect(response.headers["content-encoding"]).toBe(accepted === "" ? undefined : accepted);
+    },
+  );
+
+  it("a file without copies does not vary", async () => {
+    const response = await app.inject({
+      url: "/assets/logo-Ab12_-xy.png",
+      headers: { "accept-encoding": "br" },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers.vary).toBeUndefined();
   });
 });
