@@ -98,8 +98,12 @@ export function cacheControlOf(distDir: string, filePath: string): string {
   return cacheRuleOf(relative(distDir, filePath).split(sep).join("/"));
 }
 
-/** A file with .br/.gz copies beside it is answered by what the request accepts. */
-function hasCompressedCopies(filePath: string): boolean {
+/**
+ * Whether the answer depends on the request's Accept-Encoding: a file asked for by its own name with
+ * .br/.gz copies beside it (the copy sent stands for it); a copy asked for by name does not.
+ */
+function variesByEncoding(requestUrl: string | undefined, filePath: string): boolean {
+  if (/\.(br|gz)(\?|$)/.test(requestUrl ?? "")) return false;
   const plain = filePath.replace(/\.(br|gz)$/, "");
   return existsSync(`${plain}.gz`) || existsSync(`${plain}.br`);
 }
@@ -288,7 +292,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       setHeaders: (response, path) => {
         response.setHeader("Cache-Control", cacheControlOf(distDir, path));
         // Without it a shared cache could hand a brotli copy to a client that cannot read it.
-        if (hasCompressedCopies(path)) response.setHeader("Vary", kVaryEncoding);
+        // The plug-in hands over Node's own answer, which knows its request.
+        const url = (response as { req?: { url?: string } }).req?.url;
+        if (variesByEncoding(url, path)) response.setHeader("Vary", kVaryEncoding);
       },
     });
   }
