@@ -34,7 +34,11 @@ function mimeTypes(): string | undefined {
 }
 
 /** Writes nginx.conf into `prefix` around the `server` blocks and answers its path. */
-export function writeSandboxConfig(prefix: string, serverBlocks: string, { brotli }: { brotli: boolean }): string {
+export function writeSandboxConfig(
+  prefix: string,
+  serverBlocks: string,
+  { brotli }: { brotli: boolean },
+): string {
   const temp = join(prefix, "temp");
   for (const folder of ["logs", "body", "proxy", "fastcgi", "uwsgi", "scgi"]) {
     mkdirSync(join(temp, folder), { recursive: true });

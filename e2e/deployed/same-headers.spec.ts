@@ -63,7 +63,7 @@ test.describe("nginx and the development back end", { tag: "@deployed" }, () => 
       ["its .gz copy", `${entryScript(devDist)}.gz`, `${entryScript(prodDist)}.gz`, "built"],
       ["the service worker", "/sw.js", "/sw.js", "built"],
       ["the manifest", "/manifest.webmanifest", "/manifest.webmanifest", "built"],
-      ["an API answer", "/ors-ops/kovUser/getUserInfo", "/ors-ops/kovUser/getUserInfo", "forwarded"],
+      ["an API answer", "/ors-ops/kovFeedback/list", "/ors-ops/kovFeedback/list", "forwarded"],
       ["an upload", upload, upload, "forwarded"],
       ["an agreement page", "/protocol/kov/privacy/en", "/protocol/kov/privacy/en", "forwarded"],
       ["an unknown path", "/no/such/page", "/no/such/page", "built"],
