@@ -23,7 +23,10 @@ const dist = process.env.E2E_DIST ?? "test-dist/e2e";
 // The production build (`npm run build:check`, no development tools) that nginx serves to the deployed journeys.
 const prodDist = process.env.E2E_PROD_DIST ?? "test-dist/prod";
 
-/** How the journeys start the development back end; one option per entry. */
+/**
+ * How the journeys start the development back end; one option per entry. nginx forwards to it with
+ * X-Forwarded-For, which it is to believe from 127.0.0.1 only once it takes `--trust-proxy ADDR`.
+ */
 const backEndOptions = ["--dev", "--port", String(backEndPort), "--quiet", "--dist", dist];
 
 /**

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
 import { buildServer } from "./app.ts";
 import { contentSecurityDirectives } from "./security-headers.ts";
@@ -17,20 +17,28 @@ function policyOf(header: unknown): Map<string, string[]> {
   return policy;
 }
 
-describe("security headers", () => {
-  const dist = mkdtempSync(join(tmpdir(), "kov-headers-"));
-  writeFileSync(join(dist, "index.html"), "<!doctype html><title>app</title>");
-  writeFileSync(join(dist, "app.js"), "console.log(1)");
-  let app: Awaited<ReturnType<typeof buildServer>>;
+type Server = Awaited<ReturnType<typeof buildServer>>;
 
+/** Within a describe: a back end serving a build folder holding these files, for its tests. */
+function serving(files: Record<string, string | Buffer>): () => Server {
+  const dist = mkdtempSync(join(tmpdir(), "kov-headers-"));
+  for (const [name, data] of Object.entries(files)) {
+    mkdirSync(dirname(join(dist, name)), { recursive: true });
+    writeFileSync(join(dist, name), data);
+  }
+  let app: Server;
   beforeAll(async () => {
     app = await buildServer({ dev: false, distDir: dist });
   });
-
   afterAll(async () => {
     await app.close();
     rmSync(dist, { recursive: true, force: true });
   });
+  return () => app;
+}
+
+describe("security headers", () => {
+  const server = serving({ "index.html": "<!doctype html><title>app</title>", "app.js": "console.log(1)" });
 
   it.each([
     ["the app", "/"],
@@ -39,7 +47,7 @@ describe("security headers", () => {
     ["an API answer", "/ors-ops/kovUser/getUserInfo"],
     ["a missing file", "/files/none.png"],
   ])("%s carries the policy, nosniff, no referrer and no framing by others", async (_what, url) => {
-    const response = await app.inject({ method: "GET", url, headers: { authorization: basic } });
+    const response = await server().inject({ method: "GET", url, headers: { authorization: basic } });
     const policy = policyOf(response.headers["content-security-policy"]);
     expect(policy.get("script-src")).toEqual(["'self'"]);
     expect(policy.get("worker-src")).toEqual(["'self'", "blob:"]);
@@ -75,28 +83,22 @@ describe("security headers", () => {
 });
 
 describe("compressed copies", () => {
-  const dist = mkdtempSync(join(tmpdir(), "kov-vary-"));
   const page = `<!doctype html><title>app</title>${"<p>x</p>".repeat(300)}`;
   const script = "console.log(1);".repeat(200);
-  mkdirSync(join(dist, "assets"));
-  for (const [name, text] of [
-    ["index.html", page],
-    ["assets/index-Ab12_-xy.js", script],
-  ] as const) {
-    writeFileSync(join(dist, name), text);
-    writeFileSync(join(dist, `${name}.gz`), gzipSync(text));
-    writeFileSync(join(dist, `${name}.br`), brotliCompressSync(text));
-  }
-  writeFileSync(join(dist, "assets/logo-Ab12_-xy.png"), "png");
-  let app: Awaited<ReturnType<typeof buildServer>>;
-
-  beforeAll(async () => {
-    app = await buildServer({ dev: false, distDir: dist });
-  });
-
-  afterAll(async () => {
-    await app.close();
-    rmSync(dist, { recursive: true, force: true });
+  const server = serving({
+    ...Object.fromEntries(
+      (
+        [
+          ["index.html", page],
+          ["assets/index-Ab12_-xy.js", script],
+        ] as const
+      ).flatMap(([name, text]) => [
+        [name, text],
+        [`${name}.gz`, gzipSync(text)],
+        [`${name}.br`, brotliCompressSync(text)],
+      ]),
+    ),
+    "assets/logo-Ab12_-xy.png": "png",
   });
 
   it.each([
@@ -107,7 +109,7 @@ describe("compressed copies", () => {
   ])(
     "%s (%s, accepting '%s') says the answer varies with Accept-Encoding",
     async (_what, url, accepted, cache) => {
-      const response = await app.inject({ url, headers: { "accept-encoding": accepted } });
+      const response = await server().inject({ url, headers: { "accept-encoding": accepted } });
       expect(response.statusCode).toBe(200);
       expect(response.headers.vary).toBe("Accept-Encoding");
       expect(response.headers["cache-control"]).toBe(cache);
@@ -115,12 +117,13 @@ describe("compressed copies", () => {
     },
   );
 
-  it("a file without copies does not vary", async () => {
-    const response = await app.inject({
-      url: "/assets/logo-Ab12_-xy.png",
-      headers: { "accept-encoding": "br" },
-    });
+  it.each([
+    ["a file without copies", "/assets/logo-Ab12_-xy.png"],
+    ["a copy asked for by its own name", "/assets/index-Ab12_-xy.js.gz"],
+  ])("%s does not vary", async (_what, url) => {
+    const response = await server().inject({ url, headers: { "accept-encoding": "br" } });
     expect(response.statusCode).toBe(200);
+    expect(response.headers["content-encoding"]).toBeUndefined();
     expect(response.headers.vary).toBeUndefined();
   });
 });
