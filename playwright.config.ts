@@ -1,6 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { defineConfig } from "@playwright/test";
+import { backEndOrigin, backEndPort, deployedOrigin, nginxPort } from "./e2e/ports.ts";
 
 /** The Chromium of the system (Debian's package) or CHROME_PATH; never a downloaded browser. */
 function chromiumPath(): string | undefined {
@@ -16,10 +17,42 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
-const port = Number(process.env.E2E_PORT ?? 4319);
 // The journeys' own build (`npm run build:e2e`), so that testing never replaces the dist/ that `npm start`
 // serves; another folder lets several runs share a work tree.
-const dist = ` --dist ${process.env.E2E_DIST ?? "test-dist/e2e"}`;
+const dist = process.env.E2E_DIST ?? "test-dist/e2e";
+// The production build (`npm run build:check`, no development tools) that nginx serves to the deployed journeys.
+const prodDist = process.env.E2E_PROD_DIST ?? "test-dist/prod";
+
+/**
+ * How the journeys start the development back end; one option per entry. nginx forwards to it from
+ * 127.0.0.1 with X-Forwarded-For, which it believes from that address only.
+ */
+const backEndOptions = [
+  "--dev",
+  "--port",
+  String(backEndPort),
+  "--quiet",
+  "--dist",
+  dist,
+  "--trust-proxy",
+  "127.0.0.1",
+];
+
+/**
+ * The deployed set: the journeys tagged @deployed run again, against nginx serving the production build
+ * and forwarding to the back end. Files here hold at least one of them.
+ */
+const deployedSpecs = [
+  "consent.spec.ts",
+  "login.spec.ts",
+  "feedback-add.spec.ts",
+  "feedback-detail.spec.ts",
+  "scan.spec.ts",
+  "pwa.spec.ts",
+  "web-view.spec.ts",
+  "reload-place.spec.ts",
+  "deployed/same-headers.spec.ts",
+];
 
 export default defineConfig({
   testDir: "e2e",
@@ -32,7 +65,7 @@ export default defineConfig({
   // Room for a slow machine; the journeys wait for states, never for a fixed time.
   expect: { timeout: 10_000 },
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL: backEndOrigin,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
@@ -52,10 +85,29 @@ export default defineConfig({
     // Only the worker's own journeys install it; elsewhere it would precache the shell in every test.
     serviceWorkers: "block",
   },
-  webServer: {
-    command: `tsx server/start.ts --dev --port ${port} --quiet${dist}`,
-    url: `http://127.0.0.1:${port}/dev/health`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  projects: [
+    { name: "development", testIgnore: "deployed/**" },
+    {
+      name: "deployed",
+      testMatch: deployedSpecs,
+      grep: /@deployed/,
+      use: { baseURL: deployedOrigin },
+    },
+  ],
+  webServer: [
+    {
+      command: `tsx server/start.ts ${backEndOptions.join(" ")}`,
+      url: `${backEndOrigin}/dev/health`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `tsx e2e/deployed/serve-nginx.ts --port ${nginxPort} --upstream ${backEndOrigin} --root ${prodDist}`,
+      port: nginxPort,
+      reuseExistingServer: false,
+      timeout: 30_000,
+      // Its nginx runs in a group of its own, which the script stops on SIGTERM.
+      gracefulShutdown: { signal: "SIGTERM", timeout: 10_000 },
+    },
+  ],
 });

@@ -2,8 +2,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { Plugin } from "vite";
-
-const compressible = /\.(js|css|html|svg|json|webmanifest)$/;
+import { kCompressible } from "./serving.ts";
 
 /** Writes .br and .gz copies of the built text files, which the back end serves to browsers that accept them. */
 export function precompress(): Plugin {
@@ -16,7 +15,7 @@ export function precompress(): Plugin {
     },
     closeBundle() {
       for (const file of walk(outDir)) {
-        if (!compressible.test(file)) continue;
+        if (!kCompressible.test(file)) continue;
         const data = readFileSync(file);
         if (data.length < 1024) continue;
         writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }));

@@ -2,32 +2,15 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { kHashedAsset, kServerPathPrefixes } from "./serving.ts";
 
-/**
- * Paths the back end answers itself: the API, uploads, the agreement pages and the development
- * endpoints. A navigation to one of them must reach the server, never the cached app shell.
- */
-export const kServerPathPrefixes = [
-  "/ors-auth/",
-  "/ors-ops/",
-  "/ors-system/",
-  "/files/",
-  "/protocol/",
-  "/dev/",
-];
+export { kHashedAsset };
 
 /** Navigations that the shell must not answer: server paths, and any file (a name with an extension). */
 export const kNavigateFallbackDenylist: RegExp[] = [
   ...kServerPathPrefixes.map((prefix) => new RegExp(`^${prefix.replace(/\//g, "\\/")}`)),
   /\/[^/?]+\.[^/?]+(\?|$)/,
 ];
-
-/**
- * What the build names by its content (straight under assets/, with a hash). Only those may be
- * precached without a revision; the unhashed pictures under assets/images/ need one, or a changed
- * picture would never replace the old one.
- */
-export const kHashedAsset = /^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/;
 
 /**
  * Added to the generated worker: the first version to install takes control of the pages already open

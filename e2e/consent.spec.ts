@@ -42,7 +42,7 @@ test.describe("consent at first start", () => {
     await expect.poll(() => pushCalls(page)).toContain("setUp");
   });
 
-  test("refusing ends the app and the next start asks again", async ({ page }) => {
+  test("refusing ends the app and the next start asks again", { tag: "@deployed" }, async ({ page }) => {
     await page.goto("/");
     await page.getByRole("dialog").getByRole("button", { name: "不同意" }).click();
     await expect(page.getByText("应用已退出")).toBeVisible();
@@ -51,9 +51,9 @@ test.describe("consent at first start", () => {
     await expect(page.getByRole("dialog")).toContainText("尊敬的用户欢迎使用");
   });
 
-  test("stays Chinese when the app is in English, while its links open the English pages", async ({
-    page,
-  }) => {
+  test("stays Chinese when the app is in English, while its links open the English pages", {
+    tag: "@deployed",
+  }, async ({ page }) => {
     await writeStore(page, { "kov.language": "en" });
     await page.goto("/");
     const dialog = page.getByRole("dialog");

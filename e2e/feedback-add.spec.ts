@@ -266,10 +266,9 @@ test("a name looked up for one serial is not saved with another; the row still s
   expect(stored.deviceName ?? "").toBe("");
 });
 
-test("in English the modules read in English, the saved feedback carries the Chinese title", async ({
-  page,
-  request,
-}) => {
+test("in English the modules read in English, the saved feedback carries the Chinese title", {
+  tag: "@deployed",
+}, async ({ page, request }) => {
   const saves = watchSaves(page);
   const { form, t, login } = await openForm(page, request, "en");
   await expect(form.getByText("E-mail", { exact: true })).toBeVisible();

@@ -304,7 +304,10 @@ test.describe("confirming and evaluating", () => {
   });
 });
 
-test("a picture opens the viewer on all pictures at the tapped one", async ({ page, request }) => {
+test("a picture opens the viewer on all pictures at the tapped one", { tag: "@deployed" }, async ({
+  page,
+  request,
+}) => {
   await openFeedbackTab(page, request, "zh");
   await openFeedback(page, seed.processed, "zh");
   await detailPage(page).locator(".kov-feedback-info__picture").nth(1).click();

@@ -52,7 +52,9 @@ test.describe("login screen", () => {
     expect(await page.evaluate(() => localStorage.getItem("kov.Login"))).toBeNull();
   });
 
-  test("the right password reaches the signed-in frame and stores the record", async ({ page }) => {
+  test("the right password reaches the signed-in frame and stores the record", { tag: "@deployed" }, async ({
+    page,
+  }) => {
     await page.goto("/");
     await page.getByLabel("请输入邮箱").fill(DEMO_EMAIL);
     await page.getByLabel("请输入密码").fill(demoPassword);

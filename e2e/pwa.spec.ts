@@ -97,11 +97,9 @@ test.beforeEach(async ({ request }) => {
   await resetBackEnd(request);
 });
 
-test("after one visit the app starts without network: the login screen, and home with the network toast", async ({
-  page,
-  context,
-  request,
-}) => {
+test("after one visit the app starts without network: the login screen, and home with the network toast", {
+  tag: "@deployed",
+}, async ({ page, context, request }) => {
   const login = await apiLogin(request, "merchant@example.com");
   await prepareStore(page);
   await page.goto("/");
@@ -162,10 +160,9 @@ test("the first visit works on without network once its worker has installed, wi
   await picturesLoaded(page.locator(".kov-mine"), ["mine_avatar_default.png", "icon_mine_item_version.png"]);
 });
 
-test("the manifest is linked and complete, its icons load, and the page and assets carry their cache headers", async ({
-  page,
-  request,
-}) => {
+test("the manifest is linked and complete, its icons load, and the page and assets carry their cache headers", {
+  tag: "@deployed",
+}, async ({ page, request }) => {
   await page.goto("/");
   const manifestHref = await page.locator('link[rel="manifest"]').getAttribute("href");
   expect(manifestHref).toBe("/manifest.webmanifest");
@@ -221,11 +218,9 @@ test("the manifest is linked and complete, its icons load, and the page and asse
   }
 });
 
-test("after installation agreement pages, uploads and API answers still come from the server and are never kept", async ({
-  page,
-  context,
-  request,
-}) => {
+test("after installation agreement pages, uploads and API answers still come from the server and are never kept", {
+  tag: "@deployed",
+}, async ({ page, context, request }) => {
   const login = (await apiLogin(request, "merchant@example.com")) as { token: string };
   const upload = await request.post("/ors-system/sys-file/upload", {
     headers: apiHeaders(login.token),

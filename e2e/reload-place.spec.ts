@@ -10,10 +10,9 @@ const hash = (page: Page) => page.evaluate(() => location.hash);
 const selectedTab = (page: Page) => page.locator(".kov-tab-bar [role=tab][aria-selected=true]");
 
 test.describe("a reload keeps the user's place", () => {
-  test("on a product page it returns there, and back still leads through the list to Home", async ({
-    page,
-    request,
-  }) => {
+  test("on a product page it returns there, and back still leads through the list to Home", {
+    tag: "@deployed",
+  }, async ({ page, request }) => {
     await openSignedIn(page, request, "customer@example.com");
     await page.locator(".kov-home-card[data-entry=productInfo]").click();
     await page.locator(".kov-product-row").first().click();

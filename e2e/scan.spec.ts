@@ -127,10 +127,9 @@ test.beforeEach(async ({ request }) => {
 test.describe("a camera showing a code", () => {
   test.use({ permissions: ["camera"] });
 
-  test("the live scan fills the SN field, fetching the decoder only for the scanner", async ({
-    page,
-    request,
-  }) => {
+  test("the live scan fills the SN field, fetching the decoder only for the scanner", {
+    tag: "@deployed",
+  }, async ({ page, request }) => {
     cameraShows(liveCode);
     const scripts = scriptLog(page);
     await openSignedIn(page, request, "merchant@example.com");

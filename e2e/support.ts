@@ -6,6 +6,7 @@ import {
   type Page,
 } from "@playwright/test";
 import { loadSettings } from "../config/settings.ts";
+import { backEndOrigin } from "./ports.ts";
 
 /** The password of every demo account of the development back end (README, "Demo accounts"). */
 export const demoPassword = "Demo1234";
@@ -27,9 +28,15 @@ export function apiHeaders(token?: string): Record<string, string> {
 /** The header the development endpoints ask for, which a page of another origin cannot send. */
 export const devHeaders = { "X-Kov-Dev": "1" };
 
+/**
+ * The development endpoints are called on the back end's own origin: behind nginx (the deployed
+ * journeys) the page's origin does not forward them.
+ */
+const devUrl = (path: string) => `${backEndOrigin}${path}`;
+
 /** Puts the development back end back to its seed and clears injected faults. */
 export async function resetBackEnd(request: APIRequestContext): Promise<void> {
-  const answer = await request.post("/dev/reset", { headers: devHeaders });
+  const answer = await request.post(devUrl("/dev/reset"), { headers: devHeaders });
   if (!answer.ok()) throw new Error(`reset failed: ${answer.status()}`);
 }
 
@@ -96,7 +103,7 @@ export async function openSignedIn(
 
 /** The code the development back end "mailed" to this address. */
 export async function mailedCode(request: APIRequestContext, email: string): Promise<string> {
-  const answer = await request.get(`/dev/mailbox?email=${encodeURIComponent(email)}`, {
+  const answer = await request.get(devUrl(`/dev/mailbox?email=${encodeURIComponent(email)}`), {
     headers: devHeaders,
   });
   const { data } = (await answer.json()) as { data: { code: string } | null };
@@ -119,7 +126,10 @@ export async function injectFault(
   fault: Fault,
   count = 1,
 ): Promise<void> {
-  const answer = await request.post("/dev/fault", { headers: devHeaders, data: { path, count, ...fault } });
+  const answer = await request.post(devUrl("/dev/fault"), {
+    headers: devHeaders,
+    data: { path, count, ...fault },
+  });
   if (!answer.ok()) throw new Error(`fault injection failed: ${answer.status()}`);
 }
 

@@ -129,10 +129,9 @@ test.describe("web view", () => {
   });
 
   for (const language of ["zh", "en"] as const) {
-    test(`the user agreement shows its text, styled and scrollable, under the app's title (${language})`, async ({
-      page,
-      request,
-    }) => {
+    test(`the user agreement shows its text, styled and scrollable, under the app's title (${language})`, {
+      tag: "@deployed",
+    }, async ({ page, request }) => {
       const text =
         language === "zh"
           ? {

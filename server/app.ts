@@ -5,6 +5,7 @@ import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
+import { cacheRuleOf, isApiPath, kNoStore, kVaryEncoding } from "../config/serving.ts";
 import { loadSettings } from "../config/settings.ts";
 import type { ServerContext } from "./context.ts";
 import { ApiFailure, envelope } from "./envelope.ts";
@@ -58,12 +59,9 @@ const kRequestTimeout = 2 * 60_000;
 /** A sign-in lasts this long; after it the app must sign in again. */
 export const kSessionLifetime = 30 * kDay;
 
-const kApiPrefixes = ["/ors-auth/", "/ors-ops/", "/ors-system/"];
 const kSecretQueryKeys = new Set(["code", "password"]);
 
-export function isApiPath(path: string): boolean {
-  return kApiPrefixes.some((prefix) => path.startsWith(prefix));
-}
+export { isApiPath };
 
 /** The path of a URL with the values of secret query fields blanked, for the log. */
 export function redactUrl(url: string): string {
@@ -102,20 +100,19 @@ function pathOf(request: FastifyRequest): string {
   }
 }
 
-/**
- * What the build names by its content (straight under assets/, with a hash) never changes and may be
- * kept for a year; the page, the service worker, the manifest and the unhashed public files are asked
- * for afresh each time, so a new version is seen at the next start.
- */
+/** The cache rule of a file of the build (config/serving.ts), by its path on disk. */
 export function cacheControlOf(distDir: string, filePath: string): string {
-  // A precompressed copy stands for the file it was made from.
-  const path = relative(distDir, filePath)
-    .split(sep)
-    .join("/")
-    .replace(/\.(br|gz)$/, "");
-  return /^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/.test(path)
-    ? "public, max-age=31536000, immutable"
-    : "no-cache";
+  return cacheRuleOf(relative(distDir, filePath).split(sep).join("/"));
+}
+
+/**
+ * Whether the answer depends on the request's Accept-Encoding: a file asked for by its own name with
+ * .br/.gz copies beside it (the copy sent stands for it); a copy asked for by name does not.
+ */
+function variesByEncoding(requestUrl: string | undefined, filePath: string): boolean {
+  if (/\.(br|gz)(\?|$)/.test(requestUrl ?? "")) return false;
+  const plain = filePath.replace(/\.(br|gz)$/, "");
+  return existsSync(`${plain}.gz`) || existsSync(`${plain}.br`);
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -174,10 +171,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   const appOrigin = options.appOrigin ?? "http://127.0.0.1:5173";
-  await registerSecurityHeaders(app, {
+  // The Vite dev server may frame the pages; a deployed app has no such second origin.
+  registerSecurityHeaders(app, {
     apiBaseUrl: settings.VITE_API_BASE_URL ?? "",
     webBaseUrl: settings.VITE_WEB_BASE_URL ?? "",
-    appOrigin,
+    frameAncestors: [appOrigin],
   });
   await app.register(cors, {
     origin: appOrigin,
@@ -272,7 +270,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // API answers are never to be stored by a browser or a proxy.
   app.addHook("onSend", async (request, reply) => {
-    if (isApiPath(pathOf(request))) reply.header("Cache-Control", "no-store");
+    if (isApiPath(pathOf(request))) reply.header("Cache-Control", kNoStore);
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -321,7 +319,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       wildcard: true,
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (response, path) => response.setHeader("Cache-Control", cacheControlOf(distDir, path)),
+      setHeaders: (response, path) => {
+        response.setHeader("Cache-Control", cacheControlOf(distDir, path));
+        // Without it a shared cache could hand a brotli copy to a client that cannot read it.
+        // The plug-in hands over Node's own answer, which knows its request.
+        const url = (response as { req?: { url?: string } }).req?.url;
+        if (variesByEncoding(url, path)) response.setHeader("Vary", kVaryEncoding);
+      },
     });
   }
   if (options.dev) registerDevRoutes(app, context, faults);

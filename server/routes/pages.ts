@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync } from "node:fs";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 
@@ -192,9 +192,9 @@ export function registerPageRoutes(app: FastifyInstance, { distDir }: { distDir:
   }
 
   // The built app when there is one; otherwise a page that says how to build it.
+  // The built page goes through the static server, so that its precompressed copies serve it too.
   app.get("/", async (_request, reply) => {
-    const index = join(distDir, "index.html");
-    reply.type("text/html; charset=utf-8").header("Cache-Control", "no-cache");
-    return reply.send(existsSync(index) ? readFileSync(index) : kNotBuilt);
+    if (existsSync(join(distDir, "index.html"))) return reply.sendFile("index.html");
+    return reply.type("text/html; charset=utf-8").header("Cache-Control", "no-cache").send(kNotBuilt);
   });
 }
