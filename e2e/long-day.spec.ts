@@ -1,17 +1,27 @@
+import { resolve as resolvePath } from "node:path";
 import type { CDPSession, Locator, Page } from "@playwright/test";
 import config from "../playwright.config.ts";
 import { expect, test } from "./fixtures.ts";
 import { openSignedIn, resetBackEnd, route, topRoute, uploadPicture } from "./support.ts";
 
 /** Screens the day opens and closes, warm-up round not counted. */
-const SCREENS = Number(process.env.LONG_DAY_SCREENS ?? 300);
+const SCREENS = 300;
 const HEAP_SLACK = 2 * 1024 * 1024;
 
-// Chromium's own fake camera (a test pattern), so that the scanner opens a real track each time.
+// Chromium's own fake camera (a test pattern), so that the scanner opens a real track each time. V8
+// runs the page's code in its interpreter only: the machine code it would compile for hot functions
+// over the day (some 2 MiB here) is no memory the app keeps, and would hide what it does keep.
 const base = config.use?.launchOptions ?? {};
 test.use({
   permissions: ["camera"],
-  launchOptions: { ...base, args: [...(base.args ?? []), "--use-fake-device-for-media-stream"] },
+  launchOptions: {
+    ...base,
+    args: [
+      ...(base.args ?? []),
+      "--use-fake-device-for-media-stream",
+      "--js-flags=--no-opt --no-maglev --no-sparkplug",
+    ],
+  },
 });
 
 interface Counts {
@@ -74,6 +84,9 @@ function countTimersAndTracks() {
   });
 }
 
+const counts = (page: Page): Promise<Counts> =>
+  page.evaluate(() => (window as unknown as { __kovLongDay: () => Counts }).__kovLongDay());
+
 interface Figures extends Counts {
   heap: number;
   nodes: number;
@@ -83,18 +96,22 @@ interface Figures extends Counts {
 
 /** The page's figures after a forced garbage collection. */
 async function figures(page: Page, cdp: CDPSession): Promise<Figures> {
-  await cdp.send("HeapProfiler.collectGarbage");
+  // The journeys' axe-core holds on to the last screen it read: a run on the screen shown moves it here.
+  await page.evaluate(async () => {
+    const axe = (window as unknown as { axe?: { run: (c: Document, o: object) => Promise<unknown> } }).axe;
+    await axe?.run(document, { runOnly: ["document-title"], resultTypes: ["violations"] });
+  });
+  // A node freed by one collection can free more in the next: collect until the count holds.
+  for (let pass = 0; pass < 3; pass++) await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
   const dom = await cdp.send("Memory.getDOMCounters");
-  const counts = await page.evaluate(() =>
-    (window as unknown as { __kovLongDay: () => Counts }).__kovLongDay(),
-  );
+  const counted = await counts(page);
   return {
     heap: usedSize,
     nodes: dom.nodes,
     listeners: dom.jsEventListeners,
     documents: dom.documents,
-    ...counts,
+    ...counted,
   };
 }
 
@@ -103,6 +120,25 @@ async function atRest(page: Page) {
   await expect(page.locator(".z-toast-region .z-toast")).toHaveCount(0);
   await expect(page.locator(".z-loading-box")).toHaveCount(0);
   await expect(page.locator("[data-route]")).toHaveCount(1);
+}
+
+/**
+ * Taps `button` and answers the file chooser it opens with the upload picture, through the page's own
+ * DevTools session: Playwright's file chooser keeps a handle on every chooser's input, which would
+ * count as a node and two listeners left behind per photo.
+ */
+async function choosePicture(page: Page, button: Locator) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Page.enable");
+  await cdp.send("Page.setInterceptFileChooserDialog", { enabled: true });
+  const opened = new Promise<number>((done) =>
+    cdp.once("Page.fileChooserOpened", ({ backendNodeId }) => done(backendNodeId ?? 0)),
+  );
+  await button.click();
+  const backendNodeId = await opened;
+  await cdp.send("DOM.setFileInputFiles", { files: [resolvePath(uploadPicture)], backendNodeId });
+  await cdp.send("Page.setInterceptFileChooserDialog", { enabled: false });
+  await cdp.detach();
 }
 
 /** Goes back and waits until `screen` has gone. */
@@ -164,6 +200,8 @@ const errands: Record<string, (page: Page, opened: Opened) => Promise<void>> = {
       const video = document.querySelector("video");
       return video !== null && !video.paused && video.videoWidth > 0;
     });
+    // The counter sees the camera, so its 0 at the end means something.
+    expect((await counts(page)).tracks).toBe(1);
     await back(page, page.getByRole("heading", { name: "二维码扫描" }));
     await back(page, activation.getByRole("textbox", { name: "产品SN" }));
   },
@@ -181,9 +219,7 @@ const errands: Record<string, (page: Page, opened: Opened) => Promise<void>> = {
     await expect(page.getByRole("dialog")).toHaveCount(0);
     await form.getByRole("button", { name: "选择照片" }).click();
     await opened(page.getByRole("dialog"));
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByRole("button", { name: "从相册中选择" }).click();
-    await (await chooser).setFiles(uploadPicture);
+    await choosePicture(page, page.getByRole("button", { name: "从相册中选择" }));
     await expect(form.locator(".z-photo-uploader__photo")).toHaveCount(1);
     await expect(page.locator(".z-loading-box")).toHaveCount(0);
     await form.getByRole("button", { name: "1/1" }).click();
@@ -204,15 +240,14 @@ const errands: Record<string, (page: Page, opened: Opened) => Promise<void>> = {
   },
 };
 
-/** One round of the day (or of one errand, by name); answers how many screens it opened and closed. */
-async function round(page: Page, only?: string): Promise<number> {
+/** One round of the day; answers how many screens it opened and closed. */
+async function round(page: Page): Promise<number> {
   let screens = 0;
   const opened = async (screen: Locator) => {
     await expect(screen).toBeVisible();
     screens += 1;
   };
-  for (const [name, errand] of Object.entries(errands)) {
-    if (only !== undefined && name !== only) continue;
+  for (const errand of Object.values(errands)) {
     await page.getByRole("tab", { name: "首页" }).click();
     await errand(page, opened);
   }
@@ -228,7 +263,7 @@ test("a long day: 300 screens opened and closed leave no memory, timer, listener
   page,
   request,
 }) => {
-  test.setTimeout(Number(process.env.LONG_DAY_MS ?? 240_000));
+  test.setTimeout(240_000);
   await page.addInitScript(countTimersAndTracks);
   await openSignedIn(page, request, "merchant@example.com", "zh");
   const cdp = await page.context().newCDPSession(page);
@@ -241,17 +276,17 @@ test("a long day: 300 screens opened and closed leave no memory, timer, listener
   let screens = 0;
   let rounds = 0;
   while (screens < SCREENS) {
-    screens += await round(page, process.env.LONG_DAY_ONLY);
+    screens += await round(page);
     rounds += 1;
   }
   await atRest(page);
   // Timers the last screens started (a toast's, a slide's) run out by themselves.
-  await expect.poll(async () => (await figures(page, cdp)).timers).toBeLessThanOrEqual(start.timers);
+  await expect.poll(async () => (await counts(page)).timers).toBeLessThanOrEqual(start.timers);
   const end = await figures(page, cdp);
+  const mib = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MiB`;
   console.log(
-    `long day: ${screens} screens in ${rounds} rounds\n` +
-      `  heap      ${(start.heap / 1048576).toFixed(2)} MiB → ${(end.heap / 1048576).toFixed(2)} MiB ` +
-      `(${((end.heap - start.heap) / 1048576).toFixed(2)} MiB)\n` +
+    `long day: ${screens} screens in ${rounds} rounds after a warm-up round\n` +
+      `  heap      ${mib(start.heap)} → ${mib(end.heap)} (${mib(end.heap - start.heap)})\n` +
       `  nodes     ${start.nodes} → ${end.nodes}\n` +
       `  listeners ${start.listeners} → ${end.listeners}\n` +
       `  documents ${start.documents} → ${end.documents}\n` +
