@@ -288,7 +288,7 @@ describe("PullToRefreshList: load more", () => {
 
   it("after a failed load, an upward pull at the end asks again, once per pull", async () => {
     vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver);
-    const onLoadMore = vi.fn(() => Promise.reject(new Error("offline")));
+    const onLoadMore = vi.fn((): Promise<void> => Promise.reject(new Error("offline")));
     const view = renderList({ onLoadMore });
     const sentinel = view.container.querySelector(".z-ptr__sentinel")!;
     await act(async () => FakeIntersectionObserver.show(sentinel));
