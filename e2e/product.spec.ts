@@ -8,6 +8,7 @@ import {
   resetBackEnd,
   screenshot,
   settled as still,
+  touchDrag,
 } from "./support.ts";
 
 const HYDY_LIST = "/ors-ops/kovDevice/hydy/list";
@@ -344,6 +345,41 @@ test.describe("household merchant", () => {
 
     await list.getByRole("button", { name: "上拉加载更多" }).click();
     await expectRowCount(list, 40);
+  });
+
+  test("after a failed next page, a pull up at the end asks again, once per pull", async ({
+    page,
+    request,
+  }) => {
+    await openProducts(page, request, "merchant@example.com");
+    const list = shownList(page);
+    await expectRowCount(list, 20);
+    await listAtRest(list);
+    const pages: string[] = [];
+    page.on("request", (r) => {
+      if (new URL(r.url()).pathname === HYDY_LIST) pages.push(r.url());
+    });
+    await injectFault(request, HYDY_LIST, { kind: "envelope", code: 500, msg: "下一页暂不可用" }, 2);
+    await scrollToEnd(list);
+    await expect(toast(page, "下一页暂不可用")).toBeVisible();
+    await expect(list.locator(".z-ptr__footer")).toHaveAttribute("data-load-status", "idle");
+    expect(pages).toHaveLength(1);
+
+    const box = (await list.locator(".z-ptr").boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height - 60;
+    const pullUp = async () => {
+      const before = pages.length;
+      await touchDrag(page, { x, y }, { x, y: y - 200 }, 12);
+      await expect.poll(() => pages.length).toBe(before + 1);
+      await expect(list.locator(".z-ptr__footer[data-load-status=loading]")).toHaveCount(0);
+    };
+    // The second pull meets the second fault, the third loads the page: one request per pull.
+    await pullUp();
+    await expectRowCount(list, 20);
+    await pullUp();
+    await expectRowCount(list, 40);
+    expect(pages).toHaveLength(3);
   });
 
   test("a failed device page shows the toast and keeps --", async ({ page, request }) => {

@@ -286,6 +286,49 @@ describe("PullToRefreshList: load more", () => {
     expect(onLoadMore).toHaveBeenCalledTimes(2);
   });
 
+  it("after a failed load, an upward pull at the end asks again, once per pull", async () => {
+    vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver);
+    const onLoadMore = vi.fn((): Promise<void> => Promise.reject(new Error("offline")));
+    const view = renderList({ onLoadMore });
+    const sentinel = view.container.querySelector(".z-ptr__sentinel")!;
+    await act(async () => FakeIntersectionObserver.show(sentinel));
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    // The list is scrolled to its end (jsdom has no layout: set what a 1000 px list in a 400 px view says).
+    Object.defineProperty(view.list, "scrollHeight", { value: 1000, configurable: true });
+    Object.defineProperty(view.list, "clientHeight", { value: 400, configurable: true });
+    view.list.scrollTop = 600;
+
+    const pullUp = async (moves: number[]) => {
+      await act(async () => {
+        fireEvent.touchStart(view.list, { touches: [{ clientX: 10, clientY: 500 }] });
+        for (const to of moves)
+          fireEvent.touchMove(view.list, { touches: [{ clientX: 10, clientY: 500 - to }] });
+        fireEvent.touchEnd(view.list, { touches: [], changedTouches: [{ clientX: 10, clientY: 500 }] });
+      });
+    };
+    await pullUp([20, 30]);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    await pullUp([20, 60, 120, 200]);
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+    await pullUp([60]);
+    expect(onLoadMore).toHaveBeenCalledTimes(3);
+    await pullUp([-60]);
+    expect(onLoadMore).toHaveBeenCalledTimes(3);
+
+    // Far from the end a pull up is a scroll only.
+    view.list.scrollTop = 100;
+    await pullUp([60]);
+    expect(onLoadMore).toHaveBeenCalledTimes(3);
+    // While a load runs, a pull joins it.
+    view.list.scrollTop = 600;
+    const run = held();
+    onLoadMore.mockImplementation(() => run.promise);
+    await pullUp([60]);
+    await pullUp([60]);
+    expect(onLoadMore).toHaveBeenCalledTimes(4);
+    await act(async () => run.resolve());
+  });
+
   it("loads when the end comes into view, but not before the first refresh has ended", async () => {
     vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver);
     const refresh = held();

@@ -105,6 +105,8 @@ export interface PullToRefreshListProps {
 const DAMPING = 0.5;
 /** The end of the list counts as in view this close to the bottom (px). */
 const END_MARGIN = 80;
+/** An upward pull at the end this long (px) loads the next page again, as after a failure. */
+const PULL_UP_DISTANCE = 40;
 const SETTLE_MS = 200;
 
 interface PullGesture {
@@ -123,7 +125,7 @@ function firstTouch(event: TouchEvent): { clientX: number; clientY: number } | n
  * transform only and touch listeners are passive except the one move listener that must stop the
  * page's own overscroll while pulling. A visually hidden button refreshes for keyboards and tests.
  * Load-more runs when the footer comes into view (IntersectionObserver; a scroll check where there
- * is none), never during a refresh, and a refresh waits for a running load-more.
+ * is none) or on an upward pull at the end (once per pull: the retry after a failure), never during a refresh, and a refresh waits for a running load-more.
  */
 export function PullToRefreshList({
   onRefresh,
@@ -155,6 +157,8 @@ export function PullToRefreshList({
   const live = useRef({
     status: "pulling" as PullToRefreshStatus,
     gesture: null as PullGesture | null,
+    /** Where the finger went down for an upward pull, and whether this pull has asked to load. */
+    upPull: null as { startY: number; asked: boolean } | null,
     refreshRun: null as Promise<void> | null,
     loadRun: null as Promise<void> | null,
     firstShown: false,
@@ -256,8 +260,11 @@ export function PullToRefreshList({
   useEffect(() => {
     const scroller = scrollRef.current;
     if (scroller === null) return;
+    const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - END_MARGIN;
     const onStart = (event: TouchEvent) => {
       const touch = firstTouch(event);
+      live.upPull =
+        touch !== null && event.touches.length === 1 ? { startY: touch.clientY, asked: false } : null;
       if (
         !live.props.enablePullDown ||
         live.refreshRun !== null ||
@@ -273,6 +280,14 @@ export function PullToRefreshList({
     const onMove = (event: TouchEvent) => {
       const gesture = live.gesture;
       const touch = firstTouch(event);
+      const up = live.upPull;
+      // The end already in view loads nothing by itself after a failure; a pull up there asks again, once.
+      if (up !== null && touch !== null && !up.asked && event.touches.length === 1) {
+        if (up.startY - touch.clientY >= PULL_UP_DISTANCE && atEnd()) {
+          up.asked = true;
+          loadMore();
+        }
+      }
       if (gesture === null || touch === null) return;
       // A second finger makes it a pinch, which is the browser's zoom and no pull.
       if (event.touches.length > 1) {
@@ -301,6 +316,7 @@ export function PullToRefreshList({
     const onEnd = (event: TouchEvent) => {
       const gesture = live.gesture;
       live.gesture = null;
+      live.upPull = null;
       if (gesture === null || !gesture.active) return;
       if (event.type === "touchend" && gesture.distance >= live.props.threshold) {
         void refresh();
@@ -319,7 +335,7 @@ export function PullToRefreshList({
       scroller.removeEventListener("touchend", onEnd);
       scroller.removeEventListener("touchcancel", onEnd);
     };
-  }, [live, moveTrack, refresh, setStatus, clearTail]);
+  }, [live, moveTrack, refresh, setStatus, clearTail, loadMore]);
 
   // Refresh on first show: when the list first intersects the viewport (a hidden tab waits).
   useEffect(() => {
