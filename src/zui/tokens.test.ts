@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { colourChannels, type ZColourName, zColourTable } from "./testing/colour-table.ts";
+import { colourChannels, type ZColour, type ZColourName, zColourTable } from "./testing/colour-table.ts";
 import { contrastRatio, fromHsl, hsl } from "./testing/contrast.ts";
 
 const declared = new Map(
@@ -33,8 +33,8 @@ describe("colour tokens", () => {
     expect(colours).toEqual(Object.fromEntries(Object.entries(zColourTable).map(([n, c]) => [n, c.value])));
   });
 
-  const shades = Object.entries(zColourTable).flatMap(([name, colour]) =>
-    "shade" in colour ? [{ name, ...colour.shade, value: colour.value }] : [],
+  const shades = Object.entries(zColourTable as Record<string, ZColour>).flatMap(([name, colour]) =>
+    colour.shade === undefined ? [] : [{ name, ...colour.shade, value: colour.value }],
   );
 
   // Opaque shades keep the design's hue and saturation and move only in lightness; see-through ones
