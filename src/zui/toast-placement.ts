@@ -10,9 +10,9 @@ export const kToastClearance = 8;
 /**
  * Where the top of the toast stack goes: as near the middle of the screen as it can be while its
  * band (with the clearance around it) crosses no span in `blocked`, so no toast hides what the user
- * presses next. Where no free band is tall enough the stack keeps the middle.
+ * presses next; null where no free band is tall enough.
  */
-export function toastStackTop(height: number, screen: ZSpan, blocked: readonly ZSpan[]): number {
+export function toastStackTop(height: number, screen: ZSpan, blocked: readonly ZSpan[]): number | null {
   const middle = screen.top + (screen.bottom - screen.top - height) / 2;
   const spans = blocked
     .filter((s) => s.bottom > screen.top && s.top < screen.bottom)
@@ -29,8 +29,14 @@ export function toastStackTop(height: number, screen: ZSpan, blocked: readonly Z
     start = Math.max(start, span.bottom + kToastClearance);
   }
   consider(screen.bottom - kToastClearance);
-  return best ?? middle;
+  return best;
 }
+
+/**
+ * What a toast never covers: a dialog or sheet as a whole, the loading box, the focused control (a
+ * route or dialog that holds the focus itself, with tabindex -1, is no control).
+ */
+const kKept = [".z-nav-content", ".z-loading-box", ':focus:not([tabindex="-1"])'].join(", ");
 
 const kControls = [
   "a[href]",
@@ -41,18 +47,16 @@ const kControls = [
   '[role="button"]',
   '[role="checkbox"]',
   '[role="link"]',
-  // A dialog or sheet as a whole, and the loading box: a toast never sits on them.
-  ".z-nav-content",
-  ".z-loading-box",
+  kKept,
 ].join(", ");
 
 /**
- * The spans of what a toast stack in `column` (its left and right edge) must leave free: the controls
- * of the routes the user can reach, every shown dialog or sheet, and the loading box.
+ * The spans of what matches `selector` in the routes the user can reach and crosses `column` (the
+ * stack's left and right edge).
  */
-export function blockedSpans(column: { left: number; right: number }, stack: Element): ZSpan[] {
+function blockedSpans(selector: string, column: { left: number; right: number }, stack: Element): ZSpan[] {
   const spans: ZSpan[] = [];
-  for (const element of document.querySelectorAll(kControls)) {
+  for (const element of document.querySelectorAll(selector)) {
     if (stack.contains(element) || element.closest("[inert], [hidden]") !== null) continue;
     const rect = element.getBoundingClientRect();
     if (rect.width === 0 || rect.height === 0) continue;
@@ -62,14 +66,19 @@ export function blockedSpans(column: { left: number; right: number }, stack: Ele
   return spans;
 }
 
-/** Moves the stack to its spot on the visible screen (above an open keyboard, where it is known). */
+/**
+ * Moves the stack to its spot on the visible screen (above an open keyboard, where it is known): clear
+ * of every control; on a screen full of them, clear of the focused one, the dialogs and the loading
+ * box; failing that, the middle.
+ */
 export function placeToastStack(stack: HTMLElement): void {
   const rect = stack.getBoundingClientRect();
   const viewport = window.visualViewport;
-  const screen = {
-    top: viewport?.offsetTop ?? 0,
-    bottom: (viewport?.offsetTop ?? 0) + (viewport?.height ?? window.innerHeight),
-  };
-  const top = toastStackTop(rect.height, screen, blockedSpans(rect, stack));
-  stack.style.top = `${Math.round(top)}px`;
+  const top = viewport?.offsetTop ?? 0;
+  const screen = { top, bottom: top + (viewport?.height ?? window.innerHeight) };
+  const place =
+    toastStackTop(rect.height, screen, blockedSpans(kControls, rect, stack)) ??
+    toastStackTop(rect.height, screen, blockedSpans(kKept, rect, stack)) ??
+    screen.top + (screen.bottom - screen.top - rect.height) / 2;
+  stack.style.top = `${Math.round(place)}px`;
 }
