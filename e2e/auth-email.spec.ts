@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { demoPassword, mailedCode, resetBackEnd, settled, topRoute, writeStore } from "./support.ts";
 
@@ -31,6 +31,38 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await page.getByLabel("请输入邮箱").fill(email);
   await page.getByLabel("请输入密码").fill(password);
   await page.getByRole("button", { name: "登录", exact: true }).click();
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const intersects = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error("not on screen");
+  return box;
+}
+
+/** The colour of one screen pixel at (x, y) in CSS pixels, as "r,g,b", read from a screenshot. */
+async function pixel(page: Page, x: number, y: number): Promise<string> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: "css" });
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = 1;
+    canvas.height = 1;
+    const drawing = canvas.getContext("2d")!;
+    drawing.drawImage(image, 0, 0);
+    return Array.from(drawing.getImageData(0, 0, 1, 1).data.slice(0, 3)).join(",");
+  }, png.toString("base64"));
 }
 
 /** Paths of the auth requests the page sends. */
@@ -135,6 +167,58 @@ test.describe("e-mail verification", () => {
   });
 
   for (const language of ["zh", "en"] as const) {
+    test(`a result and a message toast at once stand apart and leave every control free, in ${language}`, async ({
+      page,
+    }) => {
+      if (language === "en") await writeStore(page, { "kov.language": "en" });
+      const [title, emailHint] =
+        language === "en" ? ["Register", "Please enter email"] : ["用户注册", "请输入邮箱"];
+      await page.goto("/");
+      await page.getByRole("button", { name: title }).click();
+      await expect(page.getByRole("heading", { name: title })).toBeVisible();
+      await settled(page);
+      const email = page.getByLabel(emailHint).last();
+      await email.fill(`toasts.${language}.${Date.now()}@example.com`);
+      await codeButton(page).click();
+      await expect(resultToast(page)).toBeVisible();
+      // Within the result toast's 2 seconds: the form's first check fails with a message toast.
+      await email.fill("");
+      await page.getByRole("button", { name: language === "en" ? "Submit" : "提交" }).click();
+      await expect(messageToast(page)).toHaveText(emailHint);
+      await expect(resultToast(page)).toBeVisible();
+
+      const [result, message] = [await boxOf(resultToast(page)), await boxOf(messageToast(page))];
+      await page.screenshot({ path: `test-results/screens/register-toasts-${language}.png` });
+      expect(intersects(result, message)).toBe(false);
+      const controls = await topRoute(page).locator("button, input").all();
+      expect(controls.length).toBeGreaterThan(4);
+      for (const control of controls) {
+        const box = await boxOf(control);
+        const name = await control.evaluate((e) => e.outerHTML.slice(0, 80));
+        expect(intersects(box, result), name).toBe(false);
+        expect(intersects(box, message), name).toBe(false);
+      }
+    });
+
+    test(`the code button ends inside the e-mail row's rounded corner, in ${language}`, async ({ page }) => {
+      if (language === "en") await writeStore(page, { "kov.language": "en" });
+      await page.goto("/");
+      for (const entry of language === "en" ? ["Register", "Forget password?"] : ["用户注册", "忘记密码？"]) {
+        await page.getByRole("button", { name: entry }).click();
+        await settled(page);
+        const row = topRoute(page).locator(".input-cell").first();
+        await expect(row.locator(".z-sms-code-btn")).toBeVisible();
+        const box = await boxOf(row);
+        // Outside the curve of both right-hand corners lies the page, as beside the row.
+        const page_ = await pixel(page, box.x - 5, box.y + 1);
+        expect(await pixel(page, box.x + box.width - 1, box.y + 1)).toBe(page_);
+        expect(await pixel(page, box.x + box.width - 1, box.y + box.height - 2)).toBe(page_);
+        expect(await pixel(page, box.x + box.width - 25, box.y + box.height / 2)).not.toBe(page_);
+        await page.goBack();
+        await expect(topRoute(page).locator(".z-sms-code-btn")).toHaveCount(0);
+      }
+    });
+
     test(`the registration screen fits a phone in ${language} (screenshot)`, async ({ page }) => {
       if (language === "en") {
         await writeStore(page, { "kov.language": "en" });

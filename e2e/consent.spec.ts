@@ -64,4 +64,43 @@ test.describe("consent at first start", () => {
     await expect(page.locator("iframe")).toHaveAttribute("src", /\/protocol\/kov\/privacy\/en$/);
     await expect(page.getByRole("heading", { name: "Privacy policy" })).toBeVisible();
   });
+
+  test("no line of the dialog's text begins with a comma or a full stop, at phone widths", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    const dialog = page.getByRole("dialog");
+    await expect(dialog).toContainText("尊敬的用户欢迎使用");
+    for (const width of [320, 360, 375, 390, 414, 430]) {
+      await page.setViewportSize({ width, height: 844 });
+      // The first character of each line of every paragraph, in reading order.
+      const starts = await dialog.locator("p").evaluateAll((paragraphs) =>
+        paragraphs.flatMap((paragraph) => {
+          const firsts: string[] = [];
+          let lineTop = Number.NEGATIVE_INFINITY;
+          const walker = document.createTreeWalker(paragraph, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+            const text = node.textContent ?? "";
+            for (let i = 0; i < text.length; i++) {
+              const range = document.createRange();
+              range.setStart(node, i);
+              range.setEnd(node, i + 1);
+              const rect = range.getClientRects()[0];
+              if (rect === undefined) continue;
+              if (rect.top > lineTop + rect.height / 2) firsts.push(text[i]!);
+              lineTop = Math.max(lineTop, rect.top);
+            }
+          }
+          return firsts;
+        }),
+      );
+      expect(starts.length, `${width}`).toBeGreaterThan(3);
+      expect(
+        starts.filter((c) => c === "，" || c === "。"),
+        `line starts at ${width} px: ${starts.join("")}`,
+      ).toEqual([]);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.screenshot({ path: "test-results/screens/consent-zh.png" });
+  });
 });

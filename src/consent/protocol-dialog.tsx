@@ -17,6 +17,15 @@ const titleStyle: CSSProperties = {
   marginBottom: 15,
 };
 const textStyle: CSSProperties = { margin: 0, fontSize: zFontSize(14), lineHeight: 1.6, textAlign: "left" };
+
+/** Punctuation that a Chinese line may not begin with. */
+const kNoLineStart = /^[，。、；：？！）》」』”’]+/;
+
+/** Splits off the punctuation at the start of a text, which must stay on the line before it. */
+function splitLineStart(text: string): [string, string] {
+  const lead = kNoLineStart.exec(text)?.[0] ?? "";
+  return [lead, text.slice(lead.length)];
+}
 const linkStyle: CSSProperties = {
   display: "inline",
   padding: 0,
@@ -38,23 +47,30 @@ export interface VELKProtocolDialogProps {
 export function VELKProtocolDialogBody({ appName, onUserAgreement, onPrivacy }: VELKProtocolDialogProps) {
   // Always Chinese: the set is never registered, so `of` gives the Chinese texts in every language.
   const t = VELKModuleWidgetsLocalizations.of(null);
+  const [comma, rest] = splitLineStart(
+    t.getString("，我们将严格遵守您同意的各项条款使用您的信息，以便为您提供更好的服务。"),
+  );
   return (
     <div>
       <div style={titleStyle}>{t.getString("提示")}</div>
-      <p style={textStyle}>
+      <p className="kov-protocol-text" style={textStyle}>
         {t.getString("尊敬的用户欢迎使用")}
         {appName}
       </p>
-      <p style={textStyle}>
+      <p className="kov-protocol-text" style={textStyle}>
         {t.getString("在您使用前请仔细阅读")}
         <button type="button" className="kov-protocol-link" style={linkStyle} onClick={onUserAgreement}>
           {t.getString("《用户协议》")}
         </button>
         {t.getString("和")}
-        <button type="button" className="kov-protocol-link" style={linkStyle} onClick={onPrivacy}>
-          {t.getString("《隐私政策》")}
-        </button>
-        {t.getString("，我们将严格遵守您同意的各项条款使用您的信息，以便为您提供更好的服务。")}
+        {/* A button is a box the line may break after: the comma goes with it, never to the next line. */}
+        <span className="kov-protocol-keep">
+          <button type="button" className="kov-protocol-link" style={linkStyle} onClick={onPrivacy}>
+            {t.getString("《隐私政策》")}
+          </button>
+          {comma}
+        </span>
+        {rest}
       </p>
     </div>
   );

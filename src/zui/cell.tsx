@@ -113,7 +113,7 @@ const kitCellTheme = new ZCellTheme({
   backgroundColor: "var(--z-surface-color)",
   dividerIndent: 0,
   dividerEndIndent: 0,
-  titleStyle: { color: "var(--z-muted-text-color)", fontSize: 14 },
+  titleStyle: { color: "var(--z-label-color)", fontSize: 14 },
   valueStyle: { color: "var(--z-value-text-color)", fontSize: 14 },
   arrowColor: "var(--z-value-text-color)",
 });

@@ -1,9 +1,10 @@
 import { Check, CircleAlert } from "lucide-react";
-import { useSyncExternalStore } from "react";
+import { useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import type { ViewContext } from "../platform/navigator/types.ts";
 import { ChangeNotifier, Completion } from "../zutil/channel.ts";
 import "./toast.css";
 import { zScaledText } from "./text-scale.ts";
+import { placeToastStack } from "./toast-placement.ts";
 
 /** Look and timing of toasts; one kit-wide instance, `ZToast.toastTheme`. */
 export class ZToastTheme {
@@ -107,41 +108,48 @@ function useSlot(slot: ToastSlot): ToastView | null {
 }
 
 /**
- * Draws the two toast slots above every route. Mount it once at the root, right after the navigator
- * host: while that shows a dialog or sheet, the boxes move to the top, clear of its buttons (toast.css).
- * Not modal, and touches go through the boxes, so a message never blocks what must be pressed. The
- * live regions stay in the page so that screen readers announce each new text.
+ * Draws the two toast slots above every route, the result box over the message box, one stack that
+ * sits as near the middle as it can without covering a control, a dialog or the loading box
+ * (toast-placement.ts). Not modal, and touches go through the boxes. The live regions stay in the
+ * page so that screen readers announce each new text.
  */
 export function ZToastHost() {
   const result = useSlot(resultSlot);
   const message = useSlot(messageSlot);
+  const stack = useRef<HTMLDivElement>(null);
   const { textStyle, backgroundColor, borderRadius } = ZToast.toastTheme;
   const boxStyle = { background: backgroundColor, borderRadius, ...zScaledText(textStyle) };
+  // Placed before the boxes are painted, again whenever one of them appears or changes its text.
+  useLayoutEffect(() => {
+    if (stack.current !== null && (result !== null || message !== null)) placeToastStack(stack.current);
+  }, [result, message]);
   return (
     <div className="z-toast-host">
-      <div className="z-toast-region" role="status" aria-live="polite">
-        {result && (
-          <div className="z-toast z-toast-result" style={boxStyle}>
-            {result.icon === "fail" ? (
-              <CircleAlert
-                className="z-toast-icon"
-                size={50}
-                color="var(--z-on-dark-color)"
-                aria-hidden="true"
-              />
-            ) : (
-              <Check className="z-toast-icon" size={50} color="var(--z-on-dark-color)" aria-hidden="true" />
-            )}
-            <span className="z-toast-text">{result.text}</span>
-          </div>
-        )}
-      </div>
-      <div className="z-toast-region" role="status" aria-live="polite">
-        {message && (
-          <div className="z-toast z-toast-message" style={boxStyle}>
-            <span className="z-toast-text">{message.text}</span>
-          </div>
-        )}
+      <div ref={stack} className="z-toast-stack">
+        <div className="z-toast-region" role="status" aria-live="polite">
+          {result && (
+            <div className="z-toast z-toast-result" style={boxStyle}>
+              {result.icon === "fail" ? (
+                <CircleAlert
+                  className="z-toast-icon"
+                  size={50}
+                  color="var(--z-on-dark-color)"
+                  aria-hidden="true"
+                />
+              ) : (
+                <Check className="z-toast-icon" size={50} color="var(--z-on-dark-color)" aria-hidden="true" />
+              )}
+              <span className="z-toast-text">{result.text}</span>
+            </div>
+          )}
+        </div>
+        <div className="z-toast-region" role="status" aria-live="polite">
+          {message && (
+            <div className="z-toast z-toast-message" style={boxStyle}>
+              <span className="z-toast-text">{message.text}</span>
+            </div>
+          )}
+        </div>
       </div>
     </div>
   );

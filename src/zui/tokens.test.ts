@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { colourChannels, type ZColourName, zColourTable } from "./testing/colour-table.ts";
+import { colourChannels, type ZColour, type ZColourName, zColourTable } from "./testing/colour-table.ts";
 import { contrastRatio, fromHsl, hsl } from "./testing/contrast.ts";
 
 const declared = new Map(
@@ -33,21 +33,22 @@ describe("colour tokens", () => {
     expect(colours).toEqual(Object.fromEntries(Object.entries(zColourTable).map(([n, c]) => [n, c.value])));
   });
 
-  const shades = Object.entries(zColourTable).flatMap(([name, colour]) =>
-    "shade" in colour ? [{ name, ...colour.shade, value: colour.value }] : [],
+  const shades = Object.entries(zColourTable as Record<string, ZColour>).flatMap(([name, colour]) =>
+    colour.shade === undefined ? [] : [{ name, ...colour.shade, value: colour.value }],
   );
 
   // Opaque shades keep the design's hue and saturation and move only in lightness; see-through ones
   // keep its red, green and blue and change only in alpha.
-  it.each(shades)("$name reads at 4.5:1 on $on, in the nearest shade of $of that does", (shade) => {
+  it.each(shades)("$name reads at its ratio on $on, in the nearest shade of $of that does", (shade) => {
     const ground = value(shade.on);
+    const ratio = shade.ratio ?? 4.5;
     const [, , , alpha] = colourChannels(shade.value);
-    expect(contrastRatio(over(shade.value, ground), ground)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(over(shade.value, ground), ground)).toBeGreaterThanOrEqual(ratio);
     const design = colourChannels(shade.of);
     if (alpha < 1) {
       expect(colourChannels(shade.value).slice(0, 3)).toEqual(design.slice(0, 3));
       const lighter = `rgba(${design.slice(0, 3).join(", ")}, ${alpha - 0.01})`;
-      expect(contrastRatio(over(lighter, ground), ground)).toBeLessThan(4.5);
+      expect(contrastRatio(over(lighter, ground), ground)).toBeLessThan(ratio);
       return;
     }
     const colour = hsl(shade.value);
@@ -56,9 +57,9 @@ describe("colour tokens", () => {
     if (original.s > 0) expect(Math.abs(colour.h - original.h)).toBeLessThan(1);
     // One step (of 255) back towards the design's shade no longer reads.
     const step = (colour.l < original.l ? 1 : -1) / 255;
-    expect(contrastRatio(fromHsl({ ...original, l: colour.l + step }), ground)).toBeLessThan(4.5);
+    expect(contrastRatio(fromHsl({ ...original, l: colour.l + step }), ground)).toBeLessThan(ratio);
     // The design's own colour does not read there, or it would need no shade.
-    expect(contrastRatio(over(shade.of, ground), ground)).toBeLessThan(4.5);
+    expect(contrastRatio(over(shade.of, ground), ground)).toBeLessThan(ratio);
   });
 
   it("white text on the primary text blue reads at 4.5:1", () => {

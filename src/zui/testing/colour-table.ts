@@ -1,7 +1,8 @@
 /**
  * The app's colours, one row per token of tokens.css, with the value it declares. Where a text colour
  * is a shade of the design's colour, the row says which, the background it is read on, and why; the
- * shade is the nearest one, at the design's hue and saturation (or its alpha), that reads at 4.5:1.
+ * shade is the nearest one, at the design's hue and saturation (or its alpha), that reads at 4.5:1, or
+ * at its own ratio where a label or a value must stand apart from the hints.
  * tokens.test.ts checks tokens.css against this table, and the journeys check the screen against it.
  */
 export interface ZColourShade {
@@ -10,6 +11,8 @@ export interface ZColourShade {
   /** The token of the background the shade is read on. */
   on: string;
   why: string;
+  /** The contrast the shade reaches on its background: 4.5 unless it must stand apart from hints. */
+  ratio?: number;
 }
 
 export interface ZColour {
@@ -36,6 +39,15 @@ export const zColourTable = {
   "--z-strong-text-color": { value: "#000000" },
   "--z-value-text-color": { value: "rgba(0, 0, 0, 0.8)" },
   "--z-muted-text-color": { value: "rgba(0, 0, 0, 0.6)" },
+  "--z-label-color": {
+    value: "rgba(0, 0, 0, 0.65)",
+    shade: {
+      of: "rgba(0, 0, 0, 0.6)",
+      on: "--z-surface-color",
+      ratio: 7,
+      why: "the design's black at 60% is 5.74:1 on white, next to the hints' 4.54:1",
+    },
+  },
   "--z-empty-text-color": { value: "rgba(0, 0, 0, 0.7)" },
   "--z-hint-color": {
     value: "#767676",
@@ -102,6 +114,24 @@ export const zColourTable = {
       of: "#777777",
       on: "--z-field-background",
       why: "the design's caption grey is 4.25:1 in a field",
+    },
+  },
+  "--z-caption-label-color": {
+    value: "#595959",
+    shade: {
+      of: "#777777",
+      on: "--z-surface-color",
+      ratio: 7,
+      why: "a caption that labels a block reads like the hints beside it at 4.5:1",
+    },
+  },
+  "--z-field-value-color": {
+    value: "#555555",
+    shade: {
+      of: "#777777",
+      on: "--z-field-background",
+      ratio: 7,
+      why: "text in a field reads like its hint at 4.5:1, a read-only one like an empty field",
     },
   },
   "--z-divider-color": { value: "rgba(0, 0, 0, 0.12)" },
