@@ -139,7 +139,7 @@ for (const language of ["zh", "en"] as const) {
   });
 }
 
-test("a feedback filed with two photos, a third upload failing, shows at once in 全部 and 待处理 only", async ({
+test("a feedback filed with three photos, the second retried at submit, shows at once in 全部 and 待处理 only", async ({
   page,
   request,
 }) => {
@@ -169,7 +169,7 @@ test("a feedback filed with two photos, a third upload failing, shows at once in
   await form.getByLabel("请输入联系电话").fill("13900000000");
   await form.getByRole("textbox", { name: "E-mail" }).fill("customer@example.com");
 
-  // The second of three uploads fails; the form keeps the other two, in the order they were picked.
+  // The second of three uploads fails; its tile stays, goes up again at submit and keeps its place.
   const stored: string[] = [];
   page.on("response", async (response) => {
     if (new URL(response.url()).pathname !== uploadPath) return;
@@ -181,6 +181,7 @@ test("a feedback filed with two photos, a third upload failing, shows at once in
   await addPhoto(page, form, 1);
   await expect(page.locator(".z-toast-result")).toHaveText("上传失败");
   await addPhoto(page, form, 2);
+  await expect(form.getByRole("button", { name: /上传失败，点击重试/ })).toHaveCount(1);
   // The response listener reads the body after the photo is already drawn.
   await expect.poll(() => stored).toHaveLength(2);
 
@@ -194,6 +195,7 @@ test("a feedback filed with two photos, a third upload failing, shows at once in
   const { data } = (await (await saved).json()) as { data: { id: string } };
   await expect(page.getByText("提交成功")).toBeVisible();
   await expect(form).toHaveCount(0);
+  expect(stored).toHaveLength(3);
 
   const detail = await request.get("/ors-ops/kovFeedback/detail", {
     headers: apiHeaders(token),
@@ -202,7 +204,8 @@ test("a feedback filed with two photos, a third upload failing, shows at once in
   expect((await detail.json()).data).toMatchObject({
     did: "ST-GSY-0001",
     deviceModule: "储能变流器",
-    faultImages: stored.join(","),
+    // In the order picked: the retried picture, uploaded last, stands second.
+    faultImages: [stored[0], stored[2], stored[1]].join(","),
     orderStatus: -1,
   });
 

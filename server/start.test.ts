@@ -12,14 +12,17 @@ async function start(...args: string[]) {
   const child = spawn(
     process.execPath,
     ["node_modules/tsx/dist/cli.mjs", "server/start.ts", "--port", "0", ...args],
-    {
-      cwd: root,
-      stdio: ["ignore", "pipe", "pipe"],
-    },
+    // Its own process group: tsx runs the server in a child of its own, which must go too.
+    { cwd: root, stdio: ["ignore", "pipe", "pipe"], detached: true },
   );
   // A failed expectation must not leave the server running.
   onTestFinished(() => {
-    if (child.exitCode === null) child.kill("SIGKILL");
+    if (child.exitCode !== null || child.pid === undefined) return;
+    try {
+      process.kill(-child.pid, "SIGKILL");
+    } catch {
+      // already gone
+    }
   });
   let out = "";
   child.stdout.setEncoding("utf8");
@@ -85,5 +88,7 @@ it("answers the names given with --allowed-host, refuses others, and says how to
   const refused = await getAs(address, "/dev/health", "rebound.example");
   expect(refused.status).toBe(403);
   expect(refused.body).toContain("--allowed-host rebound.example");
+  const exit = new Promise<number | null>((resolve) => child.on("exit", resolve));
   child.kill("SIGTERM");
+  expect(await exit).toBe(0);
 }, 60_000);
