@@ -5,7 +5,6 @@ import {
   addPhoto,
   apiHeaders,
   choose,
-  type FeedbackRow,
   feedbackRows,
   injectFault,
   type Language,
@@ -14,7 +13,9 @@ import {
   resetBackEnd,
   route,
   pickerRow as row,
+  type ShownRow,
   screenshot,
+  statusColour,
 } from "./support.ts";
 
 const listPath = "/ors-ops/kovFeedback/list";
@@ -42,22 +43,6 @@ const texts = {
   },
 } as const;
 
-/** The colour each order status (-1 to 5) is drawn in: red for refused and pending, blue, green. */
-const statusColours = (
-  [
-    "--z-text-color",
-    "--z-text-color",
-    "--z-danger-text-color",
-    "--z-text-color",
-    "--z-danger-text-color",
-    "--z-primary-text-color",
-    "--z-success-text-color",
-  ] as const
-).map(tokenColour);
-
-/** A row as drawn; its place is the order of the list. */
-type ShownRow = Omit<FeedbackRow, "index">;
-
 interface ServerRow {
   id: string;
   createTime: string;
@@ -70,7 +55,7 @@ const expectedRow = (row: ServerRow, language: Language): ShownRow => ({
   title: texts[language].types[row.feedbackType - 1] ?? "",
   subtitle: row.createTime,
   value: texts[language].statuses[row.orderStatus + 1] ?? "",
-  colour: statusColours[row.orderStatus + 1] ?? tokenColour("--z-text-color"),
+  colour: statusColour(row.orderStatus),
 });
 
 /** The customer's feedbacks of one list, straight from the back end. */

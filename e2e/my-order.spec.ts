@@ -4,7 +4,6 @@ import { expect, test } from "./fixtures.ts";
 import {
   apiHeaders,
   apiLogin,
-  type FeedbackRow,
   feedbackRows,
   injectFault,
   type Language,
@@ -12,7 +11,9 @@ import {
   openSignedIn,
   resetBackEnd,
   route,
+  type ShownRow,
   screenshot,
+  statusColour,
   settled as still,
 } from "./support.ts";
 
@@ -81,22 +82,6 @@ const texts = {
   },
 } as const;
 
-/** The colour each order status (-1 to 5) is drawn in: red for refused and pending, blue, green. */
-const statusColours = (
-  [
-    "--z-text-color",
-    "--z-text-color",
-    "--z-danger-text-color",
-    "--z-text-color",
-    "--z-danger-text-color",
-    "--z-primary-text-color",
-    "--z-success-text-color",
-  ] as const
-).map(tokenColour);
-
-/** A row as drawn; its place is the order of the list. */
-type ShownRow = Omit<FeedbackRow, "index">;
-
 interface ServerRow {
   id: string;
   orderSn: string;
@@ -109,7 +94,7 @@ const expectedRow = (row: ServerRow, language: Language): ShownRow => ({
   title: texts[language].types[row.feedbackType - 1] ?? "",
   subtitle: row.createTime,
   value: texts[language].statuses[row.orderStatus + 1] ?? "",
-  colour: statusColours[row.orderStatus + 1] ?? tokenColour("--z-text-color"),
+  colour: statusColour(row.orderStatus),
 });
 
 /** The user's work orders of one list, straight from the back end. */

@@ -6,6 +6,7 @@ import {
   type Page,
 } from "@playwright/test";
 import { loadSettings } from "../config/settings.ts";
+import { tokenColour } from "../src/zui/testing/colour-table.ts";
 import { backEndOrigin } from "./ports.ts";
 
 /** The password of every demo account of the development back end (README, "Demo accounts"). */
@@ -267,6 +268,25 @@ export interface FeedbackRow {
   subtitle: string;
   value: string;
   colour: string;
+}
+
+/** A row as drawn, without its index: its place is the order of the list. */
+export type ShownRow = Omit<FeedbackRow, "index">;
+
+/** The tokens order statuses -1 to 5 are drawn in: red for refused and pending, blue, green. */
+const statusTokens = [
+  "--z-text-color",
+  "--z-text-color",
+  "--z-danger-text-color",
+  "--z-text-color",
+  "--z-danger-text-color",
+  "--z-primary-text-color",
+  "--z-success-text-color",
+] as const;
+
+/** The colour a row of a list of feedback rows draws an order status in; an unknown one in text colour. */
+export function statusColour(orderStatus: number): string {
+  return tokenColour(statusTokens[orderStatus + 1] ?? "--z-text-color");
 }
 
 /**
