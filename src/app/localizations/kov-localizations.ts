@@ -174,6 +174,12 @@ export class KOVLocalizations extends ZLocalizations {
       已激活: "已激活",
       未激活: "未激活",
       "确定退出登录吗？": "确定退出登录吗？",
+      已恢复未提交的内容: "已恢复未提交的内容",
+      无法在本机保存草稿: "无法在本机保存草稿",
+      网络未连接: "网络未连接",
+      网络恢复后自动提交: "网络恢复后自动提交",
+      待发送: "待发送",
+      取消发送: "取消发送",
     },
     en: {
       "为了扫描二维码添，我们需要申请您拍摄视频和录制视频的权限":
@@ -344,6 +350,12 @@ export class KOVLocalizations extends ZLocalizations {
       已激活: "Activated",
       未激活: "Unactivated",
       "确定退出登录吗？": "Are you sure you want to log out?",
+      已恢复未提交的内容: "Unsaved input restored",
+      无法在本机保存草稿: "Drafts cannot be saved on this device",
+      网络未连接: "No network connection",
+      网络恢复后自动提交: "Send when back online",
+      待发送: "Waiting to send",
+      取消发送: "Cancel sending",
     },
   };
 
