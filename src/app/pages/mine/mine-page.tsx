@@ -9,6 +9,7 @@ import { ZDialog } from "../../../zui/dialog.tsx";
 import { useChannelValue } from "../../../zutil/use-channel.ts";
 import { AppBar } from "../../controls/app-bar.tsx";
 import { mainActionButtonTheme } from "../../controls/main-action-button-theme.ts";
+import { forgetUserOnDevice } from "../../global/forget-user.ts";
 import { Global } from "../../global/global.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import { SetPage } from "../set/set-page.tsx";
@@ -55,7 +56,9 @@ function confirmLogout(context: ViewContext): void {
     // Signing out is local only: the record goes, and the index page shows the login screen.
     onSure: (done) => {
       done(true);
+      const userId = Global.instance.loginRecord.value?.userInfo.id;
       Global.instance.loginRecord.set(null);
+      if (userId !== undefined) void forgetUserOnDevice(userId);
     },
   });
 }

@@ -6,6 +6,7 @@ import { ZToast } from "../../../zui/toast.tsx";
 import { AuthEmailType } from "../../api/auth/auth-email-type.ts";
 import { ApiUserLogOut } from "../../api/ops/kov-user/api-user.ts";
 import { AppBar } from "../../controls/app-bar.tsx";
+import { forgetUserOnDevice } from "../../global/forget-user.ts";
 import { Global } from "../../global/global.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import { PlaceName } from "../../place/place-name.ts";
@@ -33,7 +34,9 @@ function logoff(context: ViewContext): void {
       }
       done(true);
       await ZToast.success(context, t.translate("注销成功"));
+      const userId = Global.instance.loginRecord.value?.userInfo.id;
       Global.instance.logout(context);
+      if (userId !== undefined) void forgetUserOnDevice(userId);
     },
   });
 }
