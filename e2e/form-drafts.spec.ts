@@ -3,10 +3,12 @@ import { expect, test } from "./fixtures.ts";
 import {
   apiHeaders,
   apiLogin,
+  choose,
   demoPassword,
   type Language,
   mailedCode,
   openSignedIn,
+  pickerRow,
   resetBackEnd,
   route,
   screenshot,
@@ -310,6 +312,57 @@ test.describe("drafts of the work-order forms", () => {
       await expect.poll(() => keptDraft(page, "|order-refuse|30002")).toBeUndefined();
     });
   }
+});
+
+/** Opens the page at this place of the address, as a reload of it does. */
+async function openPlace(page: Page, place: string) {
+  await page.evaluate((hash) => {
+    history.replaceState(history.state, "", `/${hash}`);
+    sessionStorage.setItem("kov.place", hash);
+  }, place);
+  await page.reload();
+}
+
+test("the dispatch choices survive a reload and are dispatched as restored", async ({ page, request }) => {
+  const { token } = await openSignedIn(page, request, "dispatcher@example.com");
+  // 20001: an undispatched industrial-storage feedback.
+  await openPlace(page, "#/home/dispatch/dispatch-order:20001");
+  const form = route(page, "FeedbackOrderSendDetailPage");
+  await expect(form.locator(".kov-send-detail__status .z-cell__value")).toHaveText("待派单");
+  await expect(form.getByRole("progressbar")).toHaveCount(0);
+  await choose(page, form, "派单给", "服务商");
+  await choose(page, form, "服务商名称", "华东储能运维服务有限公司");
+  await choose(page, form, "服务人员姓名", "赵磊");
+  await expect
+    .poll(() => keptDraft(page, "|dispatch|20001"))
+    .toMatchObject({
+      roleType: 3,
+      merchantName: "华东储能运维服务有限公司",
+      afterSaleUserId: expect.stringMatching(/./),
+    });
+
+  await page.reload();
+  await expect(topRoute(page)).toHaveAttribute("data-route", "FeedbackOrderSendDetailPage");
+  await expect(form.getByText(texts.zh.restored)).toBeVisible();
+  await expect(form.getByRole("progressbar")).toHaveCount(0);
+  await expect(form.locator(".kov-send-detail__card .z-picker-cell .z-cell__value")).toHaveText([
+    "服务商",
+    "华东储能运维服务有限公司",
+    "赵磊",
+  ]);
+  await expect(pickerRow(form, "派单给")).toBeEnabled();
+  await expect(page.locator(".z-loading-box")).toHaveCount(0);
+  await shot(page, "form-drafts-dispatch-restored-zh");
+
+  await form.getByRole("button", { name: "确定派单", exact: true }).click();
+  await expect(form.locator(".kov-send-detail__status .z-cell__value")).toHaveText("待确认");
+  const answer = await request.get("/ors-ops/kovFeedback/detail", {
+    headers: apiHeaders(token),
+    params: { id: "20001" },
+  });
+  expect((await answer.json()).data).toMatchObject({ orderStatus: 0, afterSaleUser: "赵磊" });
+  await expect(form.getByText(texts.zh.restored)).toHaveCount(0);
+  await expect.poll(() => keptDraft(page, "|dispatch|20001")).toBeUndefined();
 });
 
 test.describe("drafts of the signed-out e-mail screens", () => {
