@@ -365,6 +365,44 @@ test("the dispatch choices survive a reload and are dispatched as restored", asy
   await expect.poll(() => keptDraft(page, "|dispatch|20001")).toBeUndefined();
 });
 
+test("the evaluation chosen survives a back gesture and is sent as restored (en)", async ({
+  page,
+  request,
+}) => {
+  const { token } = await openSignedIn(page, request, "customer@example.com", "en");
+  // 20009: the customer's completed feedback, its work order 30007 not evaluated yet.
+  await openPlace(page, "#/feedback/feedback:20009");
+  const detail = route(page, "ProductFeedbackDetailPage");
+  const action = detail.locator(".kov-feedback-detail__action");
+  await expect(action).toHaveText("Evaluate");
+  await action.click();
+  let evaluation = route(page, "ProductFeedbackEvaluatePage");
+  await expect(evaluation.getByRole("button", { name: "Submit" })).toBeVisible();
+  await evaluation.getByRole("radio", { name: "Bad" }).click();
+  await evaluation.getByRole("textbox").fill("Waited three days for the visit.");
+  await page.goBack();
+  await expect(topRoute(page)).toHaveAttribute("data-route", "ProductFeedbackDetailPage");
+
+  await action.click();
+  evaluation = route(page, "ProductFeedbackEvaluatePage");
+  await expect(evaluation.getByText(texts.en.restored)).toBeVisible();
+  await expect(evaluation.getByRole("radio", { name: "Bad" })).toHaveAttribute("aria-checked", "true");
+  await expect(evaluation.getByRole("textbox")).toHaveValue("Waited three days for the visit.");
+  await shot(page, "form-drafts-evaluation-restored-en");
+
+  await evaluation.getByRole("button", { name: "Submit" }).click();
+  await expect(route(page, "ProductFeedbackEvaluatePage")).toHaveCount(0);
+  const answer = await request.get("/ors-ops/kovFeedback/evaluate/info", {
+    headers: apiHeaders(token),
+    params: { orderId: "30007" },
+  });
+  expect((await answer.json()).data).toMatchObject({
+    evaluateType: 3,
+    evaluateContent: "Waited three days for the visit.",
+  });
+  await expect.poll(() => keptDraft(page, "|evaluate|30007")).toBeUndefined();
+});
+
 test.describe("drafts of the signed-out e-mail screens", () => {
   test.beforeEach(async ({ page }) => {
     await writeStore(page, { "kov.hasAgreeProtocol": 1 });
