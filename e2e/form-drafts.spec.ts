@@ -106,6 +106,11 @@ async function openOrder(
   id: string,
 ) {
   await page.locator(".kov-home-card", { hasText: texts[language].card }).click();
+  return tapOrder(page, token, request, id);
+}
+
+/** Taps the row of work order `id` in the shown list of all orders. */
+async function tapOrder(page: Page, token: string, request: APIRequestContext, id: string) {
   const list = route(page, "MyOrderListPage").locator('.kov-my-order-list[data-status="all"]');
   await settled(page, { spinning: false });
   const answer = await request.get("/ors-ops/kovOrder/list", {
@@ -231,16 +236,7 @@ test.describe("drafts of the work-order forms", () => {
     await page.goBack();
     await expect(topRoute(page)).toHaveAttribute("data-route", "MyOrderListPage");
 
-    const list = route(page, "MyOrderListPage").locator('.kov-my-order-list[data-status="all"]');
-    const answer = await request.get("/ors-ops/kovOrder/list", {
-      headers: apiHeaders(token),
-      params: { current: 1, size: 20, orderSn: "", status: "" },
-    });
-    const index = ((await answer.json()).data.records as { id: string }[]).findIndex(
-      (row) => row.id === "30004",
-    );
-    await list.locator(`.z-paged-list__row[data-index="${index}"] button`).click();
-    detail = await orderPage(page);
+    detail = await tapOrder(page, token, request, "30004");
     await expect(detail.getByRole("textbox", { name: texts.en.note })).toHaveValue(
       "Replaced the main board of pile 2.",
     );
@@ -248,6 +244,7 @@ test.describe("drafts of the work-order forms", () => {
 
     // "Clear" puts back what the server holds.
     const server = (await serverOrder(request, token, "30004")).disposeDesc ?? "";
+    expect(server).not.toBe("Replaced the main board of pile 2.");
     await detail.getByRole("button", { name: texts.en.clear, exact: true }).click();
     await expect(detail.getByRole("textbox", { name: texts.en.note })).toHaveValue(server);
     await expect(detail.getByText(texts.en.restored)).toHaveCount(0);

@@ -8,6 +8,7 @@ import { type DraftAddress, DraftForm, DraftStore } from "../../drafts/draft-sto
 import { resetDraftWarningForTests } from "../../drafts/use-draft.ts";
 import { Global } from "../../global/global.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
+import { keepDraft } from "../../testing/kept-drafts.ts";
 import {
   type FakeAnswer,
   type FakeRoute,
@@ -356,10 +357,7 @@ describe("AuthEmailPage drafts", () => {
   });
 
   it("a kept address comes back with the other rows empty; 清空 empties it and keeps nothing", async () => {
-    const writer = DraftStore.instance.writer({ form: DraftForm.register, object: "" });
-    writer.save({ email: "kept@example.com" });
-    await writer.flush();
-    writer.stop();
+    await keepDraft(registerDraft, { email: "kept@example.com" });
     open({ type: AuthEmailType.register });
     await waitFor(() => expect(field("请输入邮箱").value).toBe("kept@example.com"));
     const others = ["请输入您收到的验证码", "请输入您的密码", "请再次输入您的密码"];

@@ -4,6 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { ZToast } from "../../../zui/toast.tsx";
 import { DraftForm, DraftStore } from "../../drafts/draft-store.ts";
 import { resetDraftWarningForTests } from "../../drafts/use-draft.ts";
+import { keepDraft, keptValue } from "../../testing/kept-drafts.ts";
 import {
   answersInTurn,
   type FakeAnswer,
@@ -284,13 +285,8 @@ describe("ProductFeedbackEvaluatePage submit", () => {
 
 describe("ProductFeedbackEvaluatePage drafts", () => {
   const address = { form: DraftForm.evaluate, object: "30007" };
-  const kept = async () => (await DraftStore.instance.read<EvaluateDraft>(address))?.value ?? null;
-  async function keep(value: EvaluateDraft) {
-    const writer = DraftStore.instance.writer<EvaluateDraft>(address);
-    writer.save(value);
-    await writer.flush();
-    writer.stop();
-  }
+  const kept = () => keptValue<EvaluateDraft>(address);
+  const keep = (value: EvaluateDraft) => keepDraft(address, value);
 
   it("the level and comment chosen are kept, come back at the next opening, and go once sent", async () => {
     const first = await openLoaded(ok(unevaluated));

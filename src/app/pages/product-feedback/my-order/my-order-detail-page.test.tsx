@@ -4,6 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { EnumFeedackOrderStatus } from "../../../api/enums/enum-feedack-order-status.ts";
 import { DraftForm, DraftStore } from "../../../drafts/draft-store.ts";
 import { resetDraftWarningForTests } from "../../../drafts/use-draft.ts";
+import { keepDraft, keptValue } from "../../../testing/kept-drafts.ts";
 import {
   answersInTurn,
   type FakeAnswer,
@@ -120,15 +121,9 @@ afterEach(resetScreenState);
 type NoteForm = typeof DraftForm.orderReport | typeof DraftForm.orderRefuse;
 
 /** A note kept on the device for order 30001, as an earlier opening of the page left it. */
-async function keepNote(form: NoteForm, text: string) {
-  const writer = DraftStore.instance.writer<{ text: string }>({ form, object: "30001" });
-  writer.save({ text });
-  await writer.flush();
-  writer.stop();
-}
-
+const keepNote = (form: NoteForm, text: string) => keepDraft({ form, object: "30001" }, { text });
 const keptNote = async (form: NoteForm) =>
-  (await DraftStore.instance.read<{ text: string }>({ form, object: "30001" }))?.value.text ?? null;
+  (await keptValue<{ text: string }>({ form, object: "30001" }))?.text ?? null;
 const restoredLine = () => screen.queryByText("已恢复未提交的内容");
 
 describe("MyOrderDetailPage header by status", () => {

@@ -4,6 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { ModelFeedbackDetail } from "../../../api/ops/kov-feed-back/model-feedback.ts";
 import { DraftForm, DraftStore } from "../../../drafts/draft-store.ts";
 import { resetDraftWarningForTests } from "../../../drafts/use-draft.ts";
+import { keepDraft, keptValue } from "../../../testing/kept-drafts.ts";
 import {
   type FakeAnswer,
   type FakeRequest,
@@ -470,7 +471,7 @@ describe("FeedbackOrderSendDetailPage by order status", () => {
 
 describe("FeedbackOrderSendDetailPage drafts", () => {
   const address = { form: DraftForm.dispatch, object: "20005" };
-  const kept = async () => (await DraftStore.instance.read<DispatchDraft>(address))?.value ?? null;
+  const kept = () => keptValue<DispatchDraft>(address);
   const choices = (fields: Partial<DispatchDraft> = {}): DispatchDraft => ({
     status: 1,
     orderId: "30003",
@@ -480,12 +481,7 @@ describe("FeedbackOrderSendDetailPage drafts", () => {
     afterSaleUserId: "10005",
     ...fields,
   });
-  async function keep(value: DispatchDraft) {
-    const writer = DraftStore.instance.writer<DispatchDraft>(address);
-    writer.save(value);
-    await writer.flush();
-    writer.stop();
-  }
+  const keep = (value: DispatchDraft) => keepDraft(address, value);
   const detailOf = (fields: Record<string, unknown>) => new ModelFeedbackDetail(feedback(fields));
 
   it.each<[string, Partial<DispatchDraft>, Record<string, unknown>, boolean]>([
