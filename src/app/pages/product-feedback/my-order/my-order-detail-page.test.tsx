@@ -635,6 +635,18 @@ describe("MyOrderDetailPage drafts", () => {
     await waitFor(() => expect(keptNote(DraftForm.orderRefuse)).resolves.toBeNull());
   });
 
+  it("accepting the order drops a reason kept for refusing it", async () => {
+    await keepNote(DraftForm.orderRefuse, "距离太远");
+    await openLoaded([ok(order({ status: 0 })), ok(order({ status: 2 }))], { [ANSWER]: () => ok() });
+    await userEvent.click(button("拒绝")!);
+    await waitFor(() => expect(dialogField()).toHaveProperty("value", "距离太远"));
+    await userEvent.click(within(dialog()!).getByRole("button", { name: "取消" }));
+    await waitFor(() => expect(dialog()).toBeNull());
+    await userEvent.click(button("接受")!);
+    await waitFor(() => expect(statusValue()?.textContent).toBe("已确认"));
+    await waitFor(() => expect(keptNote(DraftForm.orderRefuse)).resolves.toBeNull());
+  });
+
   it("a refusal reason kept for an order that was accepted meanwhile is dropped", async () => {
     await keepNote(DraftForm.orderRefuse, "距离太远");
     await openLoaded(ok(order({ status: 2 })));

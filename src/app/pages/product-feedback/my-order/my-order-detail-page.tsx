@@ -187,8 +187,16 @@ export function MyOrderDetailPage({ id }: MyOrderDetailPageProps) {
     return taken;
   };
 
-  const accept = () =>
-    answer(new ApiOrderFeedbackOrder({ id, status: EnumFeedackOrderStatus.agree, disposeDesc: null }));
+  const accept = async () => {
+    const taken = await answer(
+      new ApiOrderFeedbackOrder({ id, status: EnumFeedackOrderStatus.agree, disposeDesc: null }),
+    );
+    // A reason half written for refusing it is moot once the order is accepted.
+    if (taken) {
+      refusalText.restored = false;
+      await refusalDraft.clear();
+    }
+  };
 
   const refuse = () => {
     void ZDialog.show(context, {
