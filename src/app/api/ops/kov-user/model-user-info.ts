@@ -15,9 +15,12 @@ export class ModelUserInfo {
   /** Null when missing or not a known code. */
   readonly roleType: EnumUserRoleType | null;
   readonly productType: EnumProductType | null;
+  /** The object the profile was read from, without "password": what the device keeps of it. */
+  readonly json: Record<string, unknown>;
 
   constructor(json: unknown) {
     const r = new RecordReader(json);
+    this.json = withoutPassword(json);
     this.id = r.text("id");
     this.username = r.text("username");
     this.name = r.text("name");
@@ -35,4 +38,10 @@ export class ModelUserInfo {
   static fromJson(json: unknown): ModelUserInfo {
     return new ModelUserInfo(json);
   }
+}
+
+function withoutPassword(json: unknown): Record<string, unknown> {
+  if (typeof json !== "object" || json === null || Array.isArray(json)) return {};
+  const { password: _password, ...rest } = json as Record<string, unknown>;
+  return rest;
 }
