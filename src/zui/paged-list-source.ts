@@ -27,6 +27,7 @@ export class ZPagedListSource<T> {
   private _state: ZPagedListState<T> = { rows: null, hasMore: true, firstPageFailed: false };
   /** What the running handler's page brought; null while none has arrived, and again once it is shown. */
   private _arrived: { rows: readonly T[]; hasMore: boolean } | null = null;
+  private _running = 0;
   private readonly _pagination: ZPagination<T>;
   private readonly _draw: (state: ZPagedListState<T>) => void;
 
@@ -54,6 +55,11 @@ export class ZPagedListSource<T> {
     return this._state;
   }
 
+  /** Whether a handler is loading a page now. */
+  get running(): boolean {
+    return this._running > 0;
+  }
+
   /** Reloads page 1; rejects with `ZPageNotLoaded` when it did not arrive (the rows stay). */
   refresh = (): Promise<void> => this._run(this._pagination.refresh);
 
@@ -64,7 +70,12 @@ export class ZPagedListSource<T> {
   };
 
   private async _run(load: () => Promise<void>): Promise<void> {
-    await load();
+    this._running += 1;
+    try {
+      await load();
+    } finally {
+      this._running -= 1;
+    }
     const arrived = this._arrived;
     this._arrived = null;
     if (arrived !== null) {

@@ -23,6 +23,7 @@ import type { ZPaginationPage } from "../zutil/pagination.ts";
 import { ZEmptyView } from "./empty-view.tsx";
 import { ZListPosition } from "./list-cell.tsx";
 import { ZPagedListSource, type ZPagedListState } from "./paged-list-source.ts";
+import { isShownOnTop } from "./shown-on-top.ts";
 import { ZUILocalizations } from "./zui-localizations.ts";
 import "./paged-list.css";
 
@@ -56,6 +57,11 @@ export interface ZPagedListProps<T> {
   emptyText?: string;
   /** App-wide signals after which the list reloads from page 1, as if pulled down. */
   refreshOn?: readonly ZRefreshSignal[];
+  /**
+   * Signals after which a first page that failed is asked for again, once, while the list is in view
+   * (the network came back). A list that has rows, or is covered, stays as it is.
+   */
+  retryOn?: readonly ZRefreshSignal[];
   /** What a row is thought to measure until the first one has been drawn and measured. */
   estimatedRowHeight?: number;
   /** A finger or the wheel touched the list (a screen takes the keyboard away then). */
@@ -211,6 +217,7 @@ export function ZPagedList<T>({
   extraData,
   emptyText,
   refreshOn,
+  retryOn,
   estimatedRowHeight = 56,
   onDragStart,
   className,
@@ -256,6 +263,25 @@ export function ZPagedList<T>({
     // The signals are app-wide singletons; a new array of the same streams is no change.
     // biome-ignore lint/correctness/useExhaustiveDependencies: compared by their members
   }, signals);
+
+  const retrySignals = retryOn ?? [];
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task later: a load whose own answer sent the signal has settled by then.
+    const retry = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        const { rows: shown, firstPageFailed: failed } = source.state;
+        if (shown === null && failed && !source.running && isShownOnTop(frame.current)) void refresh();
+      }, 0);
+    };
+    const unsubscribes = retrySignals.map((signal) => signal.subscribe(retry));
+    return () => {
+      clearTimeout(timer);
+      for (const unsubscribe of unsubscribes) unsubscribe();
+    };
+    // biome-ignore lint/correctness/useExhaustiveDependencies: compared by their members
+  }, retrySignals);
 
   let footer: ReactNode;
   if (rows !== null && rows.length === 0) {

@@ -7,6 +7,11 @@ import { lazyStream } from "../../zutil/lazy-stream.ts";
 /** Heard each time the network comes back: the screen on top reloads what had failed. */
 export const networkBack = lazyStream<void>();
 
+/** `networkBack` as a paged list's `retryOn`, made only once somebody listens. */
+export const retryWhenOnline: readonly { subscribe(listener: () => void): () => void }[] = [
+  { subscribe: (listener) => networkBack().subscribe(listener) },
+];
+
 /**
  * Whether the app is offline: the browser says there is no network, or the last request failed for
  * a network reason and none has been answered since. The browser's "online" clears a failed request

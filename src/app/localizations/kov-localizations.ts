@@ -181,6 +181,7 @@ export class KOVLocalizations extends ZLocalizations {
       待发送: "待发送",
       取消发送: "取消发送",
       重新加载: "重新加载",
+      加载失败: "加载失败",
     },
     en: {
       "为了扫描二维码添，我们需要申请您拍摄视频和录制视频的权限":
@@ -358,6 +359,7 @@ export class KOVLocalizations extends ZLocalizations {
       待发送: "Waiting to send",
       取消发送: "Cancel sending",
       重新加载: "Reload",
+      加载失败: "Loading failed",
     },
   };
 

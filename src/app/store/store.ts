@@ -37,7 +37,7 @@ const storedProfile: StoreFormat<StoredProfile> = {
     }
     return { userId, profile: ModelUserInfo.fromJson(profile) };
   },
-  encode: ({ userId, profile }) => jsonEncode({ userId, profile: profile.json }),
+  encode: ({ userId, profile }) => jsonEncode({ userId, profile: profile.toJson() }),
 };
 
 /** Every key the app stores, each with its kind and reader. */

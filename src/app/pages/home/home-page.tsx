@@ -4,6 +4,7 @@ import type { ViewContext } from "../../../platform/navigator/types.ts";
 import { PullToRefreshList } from "../../../platform/pull-to-refresh/index.ts";
 import { ZEmptyView } from "../../../zui/empty-view.tsx";
 import { AppBar } from "../../controls/app-bar.tsx";
+import { LoadFailedLine } from "../../controls/load-failed-line.tsx";
 import { profileFailureText } from "../../global/profile-failure-text.ts";
 import { type HomeEntry, homeEntryLabels } from "../../global/role-capabilities.ts";
 import { useReloadWhenOnline } from "../../global/use-reload-when-online.ts";
@@ -117,10 +118,7 @@ export function HomePage({ openers = homeEntryScreens }: HomePageProps) {
       >
         {failureText !== null ? (
           <div className="kov-home__empty kov-home__failed">
-            <ZEmptyView text={failureText} />
-            <button type="button" className="kov-home__reload" onClick={reload}>
-              {t.translate("重新加载")}
-            </button>
+            <LoadFailedLine text={failureText} onReload={reload} />
           </div>
         ) : homeNotice !== null ? (
           <div className="kov-home__empty">

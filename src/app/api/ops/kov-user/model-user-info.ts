@@ -15,12 +15,9 @@ export class ModelUserInfo {
   /** Null when missing or not a known code. */
   readonly roleType: EnumUserRoleType | null;
   readonly productType: EnumProductType | null;
-  /** The object the profile was read from, without "password": what the device keeps of it. */
-  readonly json: Record<string, unknown>;
 
   constructor(json: unknown) {
     const r = new RecordReader(json);
-    this.json = withoutPassword(json);
     this.id = r.text("id");
     this.username = r.text("username");
     this.name = r.text("name");
@@ -31,6 +28,19 @@ export class ModelUserInfo {
     this.productType = r.member("productType", EnumProductType.fromValue);
   }
 
+  /** The profile as a JSON object that reads back the same; never the password. */
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      username: this.username,
+      name: this.name,
+      merchantId: this.merchantId,
+      dispatchAuthority: this.dispatchAuthority,
+      roleType: this.roleType?.value ?? null,
+      productType: this.productType?.value ?? null,
+    };
+  }
+
   static from(json: unknown): ModelUserInfo {
     return new ModelUserInfo(json);
   }
@@ -38,10 +48,4 @@ export class ModelUserInfo {
   static fromJson(json: unknown): ModelUserInfo {
     return new ModelUserInfo(json);
   }
-}
-
-function withoutPassword(json: unknown): Record<string, unknown> {
-  if (typeof json !== "object" || json === null || Array.isArray(json)) return {};
-  const { password: _password, ...rest } = json as Record<string, unknown>;
-  return rest;
 }

@@ -1,0 +1,23 @@
+import { useViewContext } from "../../platform/navigator/index.ts";
+import { KOVLocalizations } from "../localizations/kov-localizations.ts";
+import "./load-failed-line.css";
+
+export interface LoadFailedLineProps {
+  /** What went wrong; "加载失败" when absent. */
+  text?: string;
+  /** Asks for the screen's data again. */
+  onReload: () => void;
+}
+
+/** Where a screen's data did not arrive: says so, with the reload. */
+export function LoadFailedLine({ text, onReload }: LoadFailedLineProps) {
+  const t = KOVLocalizations.of(useViewContext());
+  return (
+    <div className="kov-load-failed">
+      <p className="kov-load-failed__text">{text ?? t.translate("加载失败")}</p>
+      <button type="button" className="kov-load-failed__reload" onClick={onReload}>
+        {t.translate("重新加载")}
+      </button>
+    </div>
+  );
+}
