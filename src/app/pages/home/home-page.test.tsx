@@ -1,6 +1,11 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { ModelLogin } from "../../api/auth/model-login.ts";
+import { ModelUserInfo } from "../../api/ops/kov-user/model-user-info.ts";
+import { Global } from "../../global/global.ts";
+import { networkBack } from "../../global/network-state.ts";
 import type { HomeEntry } from "../../global/role-capabilities.ts";
+import { Store } from "../../store/store.ts";
 import {
   answersInTurn,
   type FakeAnswer,
@@ -131,6 +136,29 @@ describe("HomePage", () => {
       expect(sent.map((request) => request.path)).toEqual([profilePath, profilePath]);
     },
   );
+
+  it("an offline start draws the user's kept cards; when the network is back it asks once and draws the answer", async () => {
+    await Store.lastProfile.write({ userId: "7", profile: ModelUserInfo.from({ id: "7", roleType: 1 }) });
+    Global.instance.loginRecord.set(ModelLogin.fromJson({ token: "t", userInfo: { id: "7" } }));
+    const sent = fakeBackEnd({
+      [profilePath]: networkDownOnce(ok({ roleType: 4, dispatchAuthority: true })),
+    });
+    mount();
+
+    expect(cardLabels()).toEqual(["产品信息查询", "问题解决指导", "产品安装激活"]);
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(cardLabels()).toEqual(["产品信息查询", "问题解决指导", "产品安装激活"]);
+
+    await act(async () => networkBack().emit());
+    await waitFor(() =>
+      expect(cardLabels()).toEqual(["产品信息查询", "问题解决指导", "我的工单", "工单派遣"]),
+    );
+    // Nothing failed any more: the next return of the network asks nothing.
+    await act(async () => networkBack().emit());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(sent).toHaveLength(2);
+  });
 
   it("a card opens its screen through its opener; a card without one does nothing", async () => {
     profileAnswers(ok({ roleType: 4, dispatchAuthority: true }));
