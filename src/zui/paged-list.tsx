@@ -23,8 +23,8 @@ import type { ZPaginationPage } from "../zutil/pagination.ts";
 import { ZEmptyView } from "./empty-view.tsx";
 import { ZListPosition } from "./list-cell.tsx";
 import { ZPagedListSource, type ZPagedListState } from "./paged-list-source.ts";
+import { ZReloadButton } from "./reload-button.tsx";
 import { isShownOnTop } from "./shown-on-top.ts";
-import { ZUILocalizations } from "./zui-localizations.ts";
 import "./paged-list.css";
 
 /** Rows of every paged list. */
@@ -289,9 +289,7 @@ export function ZPagedList<T>({
   } else if (rows === null && firstPageFailed) {
     footer = (
       <div className="z-paged-list__failed">
-        <button type="button" className="z-paged-list__reload" onClick={() => void refresh()}>
-          {ZUILocalizations.of({ language }).translate("重新加载")}
-        </button>
+        <ZReloadButton onClick={() => void refresh()} />
       </div>
     );
   }

@@ -1,4 +1,5 @@
 import { useViewContext } from "../../platform/navigator/index.ts";
+import { ZReloadButton } from "../../zui/reload-button.tsx";
 import { KOVLocalizations } from "../localizations/kov-localizations.ts";
 import "./load-failed-line.css";
 
@@ -15,9 +16,7 @@ export function LoadFailedLine({ text, onReload }: LoadFailedLineProps) {
   return (
     <div className="kov-load-failed">
       <p className="kov-load-failed__text">{text ?? t.translate("加载失败")}</p>
-      <button type="button" className="kov-load-failed__reload" onClick={onReload}>
-        {t.translate("重新加载")}
-      </button>
+      <ZReloadButton onClick={onReload} />
     </div>
   );
 }

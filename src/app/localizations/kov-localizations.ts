@@ -180,7 +180,6 @@ export class KOVLocalizations extends ZLocalizations {
       网络恢复后自动提交: "网络恢复后自动提交",
       待发送: "待发送",
       取消发送: "取消发送",
-      重新加载: "重新加载",
       加载失败: "加载失败",
     },
     en: {
@@ -358,7 +357,6 @@ export class KOVLocalizations extends ZLocalizations {
       网络恢复后自动提交: "Send when back online",
       待发送: "Waiting to send",
       取消发送: "Cancel sending",
-      重新加载: "Reload",
       加载失败: "Loading failed",
     },
   };
