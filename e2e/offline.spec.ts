@@ -96,7 +96,7 @@ test.describe("an installed app", () => {
 
       await expect(page.locator(".kov-home-card")).toHaveText([...t.cards]);
       await expect(offlineLine(page)).toHaveText(t.offline);
-      await expect(offlineLine(page)).toHaveAttribute("role", "status");
+      await expect(offlineLine(page).getByRole("status")).toHaveText(t.offline);
       await settled(page);
       await screenshot(page, `offline-start-home-${language}`);
 

@@ -99,7 +99,8 @@ describe("the offline line under the app bar", () => {
   ])("%s", async (_, steps, language, said) => {
     mountScreen(<AppBar title="title" />, language);
     await run(steps);
-    expect(line()?.getAttribute("role")).toBe("status");
+    expect(line()?.getAttribute("aria-live")).toBe("polite");
+    expect(line()?.querySelector("[role=status]")?.textContent ?? null).toBe(said);
     expect(line()?.textContent || null).toBe(said);
   });
 });
