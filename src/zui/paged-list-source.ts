@@ -5,7 +5,10 @@ export interface ZPagedListState<T> {
   /** Null until the first page has arrived. */
   readonly rows: readonly T[] | null;
   readonly hasMore: boolean;
-  /** The first page did not arrive and nothing has since: the list offers a reload. */
+  /**
+   * No rows are shown (none arrived yet, or an empty page) and the last page asked for did not arrive:
+   * the list offers a reload rather than saying it is empty.
+   */
   readonly firstPageFailed: boolean;
 }
 
@@ -82,7 +85,8 @@ export class ZPagedListSource<T> {
       this._show({ rows: arrived.rows, hasMore: arrived.hasMore, firstPageFailed: false });
       return;
     }
-    if (this._state.rows === null && !this._state.firstPageFailed) {
+    const { rows } = this._state;
+    if ((rows === null || rows.length === 0) && !this._state.firstPageFailed) {
       this._show({ ...this._state, firstPageFailed: true });
     }
     throw new ZPageNotLoaded();

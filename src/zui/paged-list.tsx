@@ -207,8 +207,8 @@ const noRows: readonly never[] = [];
 /**
  * The endless list of every list screen: the first page loads when the list is first shown, pull-down
  * reloads page 1, the end of the list loads the next page, the footer tells when there is no more, and
- * an empty result shows the empty view. A first page that failed shows a reload button instead of
- * asking again by itself. Rows, page and scroll position stay while the list is covered or hidden.
+ * an empty result shows the empty view. A first page that failed (or a failed reload of an empty one)
+ * shows a reload button instead, and asks again by itself only on a `retryOn` signal. Rows, page and scroll position stay while the list is covered or hidden.
  */
 export function ZPagedList<T>({
   loadPage,
@@ -272,7 +272,8 @@ export function ZPagedList<T>({
       clearTimeout(timer);
       timer = setTimeout(() => {
         const { rows: shown, firstPageFailed: failed } = source.state;
-        if (shown === null && failed && !source.running && isShownOnTop(frame.current)) void refresh();
+        const noRows = shown === null || shown.length === 0;
+        if (noRows && failed && !source.running && isShownOnTop(frame.current)) void refresh();
       }, 0);
     };
     const unsubscribes = retrySignals.map((signal) => signal.subscribe(retry));
@@ -284,14 +285,14 @@ export function ZPagedList<T>({
   }, retrySignals);
 
   let footer: ReactNode;
-  if (rows !== null && rows.length === 0) {
-    footer = <ZEmptyView text={emptyText} />;
-  } else if (rows === null && firstPageFailed) {
+  if (firstPageFailed && (rows === null || rows.length === 0)) {
     footer = (
       <div className="z-paged-list__failed">
         <ZReloadButton onClick={() => void refresh()} />
       </div>
     );
+  } else if (rows !== null && rows.length === 0) {
+    footer = <ZEmptyView text={emptyText} />;
   }
 
   return (

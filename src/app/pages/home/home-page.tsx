@@ -118,7 +118,7 @@ export function HomePage({ openers = homeEntryScreens }: HomePageProps) {
       >
         {failureText !== null ? (
           <div className="kov-home__empty kov-home__failed">
-            <LoadFailedLine text={failureText} onReload={reload} />
+            <LoadFailedLine text={failureText} picture onReload={reload} />
           </div>
         ) : homeNotice !== null ? (
           <div className="kov-home__empty">
