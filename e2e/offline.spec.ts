@@ -131,6 +131,8 @@ test.describe("an installed app", () => {
     await page.getByRole("tab", { name: "产品反馈" }).click();
     await expect(page.locator(".z-toast-message")).toHaveText("网络未连接");
     await expect(page.getByText("暂无权限，请联系管理员")).toHaveCount(0);
+    // The screen itself, once the toasts have gone.
+    await expect(page.locator(".z-toast")).toHaveCount(0);
     await settled(page);
     await screenshot(page, "offline-no-profile-home-zh");
 
