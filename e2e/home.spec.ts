@@ -134,17 +134,20 @@ test.describe("home without role", () => {
     await expect(page.getByText("暂无权限，请联系管理员")).toBeVisible();
   });
 
-  test("after a failed fetch the page says it is loading, and a pull brings the menu", async ({
+  test("after a failed fetch the page shows the failure with a reload; a pull or the reload brings the menu", async ({
     page,
     request,
   }) => {
-    await injectFault(request, profilePath, { kind: "envelope", code: 500, msg: "服务繁忙" });
+    await injectFault(request, profilePath, { kind: "envelope", code: 500, msg: "服务繁忙" }, 2);
     await openSignedIn(page, request, "dispatcher@example.com");
-    await expect(page.getByText("服务繁忙")).toBeVisible();
-    await expect(homeTab(page).getByText("数据加载中")).toBeVisible();
+    await expect(homeTab(page).locator(".kov-home__failed")).toContainText("服务繁忙");
+    await expect(homeTab(page).getByText("数据加载中")).toHaveCount(0);
     await expect(page.locator(".kov-home__list")).toHaveAttribute("data-status", "complete");
 
     await pullDown(page);
+    await expect(page.locator(".kov-home__list")).toHaveAttribute("data-status", "complete");
+    await expect(homeTab(page).locator(".kov-home__failed")).toContainText("服务繁忙");
+    await homeTab(page).getByRole("button", { name: "重新加载" }).click();
     await expect(page.locator(".kov-home-card")).toHaveCount(4);
   });
 });

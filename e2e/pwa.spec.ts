@@ -10,6 +10,7 @@ import { expect, test } from "./fixtures.ts";
 import {
   apiHeaders,
   apiLogin,
+  installWorker,
   prepareStore,
   resetBackEnd,
   route,
@@ -23,22 +24,6 @@ const networkToast = "网络不稳定，请检查网络后重试";
 const hashedAsset = "public, max-age=31536000, immutable";
 // The build the journeys' server serves, as playwright.config.ts picks it.
 const served = resolve(process.env.E2E_DIST ?? "test-dist/e2e");
-
-/** Waits until the page's worker has finished activating, then reloads so that it controls the page. */
-async function installWorker(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    const worker = registration.active!;
-    if (worker.state === "activated") return;
-    await new Promise<void>((done) =>
-      worker.addEventListener("statechange", () => {
-        if (worker.state === "activated") done();
-      }),
-    );
-  });
-  await page.reload();
-  expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe("activated");
-}
 
 /** Names of the pictures the page has fetched so far. */
 function picturesFetched(page: Page): Promise<string[]> {

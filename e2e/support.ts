@@ -134,6 +134,22 @@ export async function injectFault(
   if (!answer.ok()) throw new Error(`fault injection failed: ${answer.status()}`);
 }
 
+/** Waits until the page's worker has finished activating, then reloads so that it controls the page. */
+export async function installWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const worker = registration.active!;
+    if (worker.state === "activated") return;
+    await new Promise<void>((done) =>
+      worker.addEventListener("statechange", () => {
+        if (worker.state === "activated") done();
+      }),
+    );
+  });
+  await page.reload();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe("activated");
+}
+
 /** Writes a screenshot to test-results/screens/<name>.png. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });

@@ -17,6 +17,7 @@ import type { VELKHttpAnswer, VELKHttpFetch, VELKHttpUpload } from "./exchange-t
 import { VELKNetLocalizations } from "./net-localizations.ts";
 import { nextTask } from "./next-task.ts";
 import type { VELKHttpRequestOption } from "./request-option.ts";
+import { reportRequestOutcome } from "./request-outcomes.ts";
 import { VELKHttpResponseData } from "./response-data.ts";
 import { type Exchanged, TimedExchange } from "./timed-exchange.ts";
 import { xhrUpload } from "./xhr-upload.ts";
@@ -136,6 +137,7 @@ export class VELKHttp {
       }
       const headers = await this._getHeader();
       const { response, text } = await this._send(input, headers);
+      reportRequestOutcome("answered");
       if (!response.ok) throw await this._failureAnswer(text, context);
 
       const envelope = VELKHttpResponseData.fromJson(decodeAcceptedBody(text));
@@ -156,6 +158,9 @@ export class VELKHttp {
       }
     } catch (e) {
       const error = e instanceof VELKHttpError ? e : netError(context, e);
+      if (error instanceof VELKHttpNetError || error instanceof VELKHttpTimeoutError) {
+        reportRequestOutcome("netFailed");
+      }
       if (overlayOpen) {
         overlayOpen = false;
         ZLoading.close(context);

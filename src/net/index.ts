@@ -35,5 +35,10 @@ export {
 } from "./http.ts";
 export { VELKNetLocalizations } from "./net-localizations.ts";
 export { VELKHttpRequestOption } from "./request-option.ts";
+export {
+  lastRequestOutcome,
+  onRequestOutcome,
+  type VELKHttpOutcome,
+} from "./request-outcomes.ts";
 export { VELKHttpResponseData } from "./response-data.ts";
 export { type VELKXMLHttpRequestFactory, xhrUpload } from "./xhr-upload.ts";

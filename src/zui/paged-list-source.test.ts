@@ -69,6 +69,14 @@ describe("ZPagedListSource", () => {
       ],
     ],
     [
+      "failed refresh of an empty list: a reload offered instead of the empty view; one that arrives clears it",
+      [
+        refresh(1, page(1, 0, false), shown([], false)),
+        refresh(1, offline, shown([], false, true)),
+        refresh(1, page(1, 0, false), shown([], false)),
+      ],
+    ],
+    [
       "failed refresh with rows: rows kept, nothing drawn, no reload offered",
       [refresh(1, page(1, 20, true), shown(rows(1, 20), true)), refresh(1, offline, null)],
     ],

@@ -5,7 +5,10 @@ export interface ZPagedListState<T> {
   /** Null until the first page has arrived. */
   readonly rows: readonly T[] | null;
   readonly hasMore: boolean;
-  /** The first page did not arrive and nothing has since: the list offers a reload. */
+  /**
+   * No rows are shown (none arrived yet, or an empty page) and the last page asked for did not arrive:
+   * the list offers a reload rather than saying it is empty.
+   */
   readonly firstPageFailed: boolean;
 }
 
@@ -27,6 +30,7 @@ export class ZPagedListSource<T> {
   private _state: ZPagedListState<T> = { rows: null, hasMore: true, firstPageFailed: false };
   /** What the running handler's page brought; null while none has arrived, and again once it is shown. */
   private _arrived: { rows: readonly T[]; hasMore: boolean } | null = null;
+  private _running = 0;
   private readonly _pagination: ZPagination<T>;
   private readonly _draw: (state: ZPagedListState<T>) => void;
 
@@ -54,6 +58,11 @@ export class ZPagedListSource<T> {
     return this._state;
   }
 
+  /** Whether a handler is loading a page now. */
+  get running(): boolean {
+    return this._running > 0;
+  }
+
   /** Reloads page 1; rejects with `ZPageNotLoaded` when it did not arrive (the rows stay). */
   refresh = (): Promise<void> => this._run(this._pagination.refresh);
 
@@ -64,14 +73,20 @@ export class ZPagedListSource<T> {
   };
 
   private async _run(load: () => Promise<void>): Promise<void> {
-    await load();
+    this._running += 1;
+    try {
+      await load();
+    } finally {
+      this._running -= 1;
+    }
     const arrived = this._arrived;
     this._arrived = null;
     if (arrived !== null) {
       this._show({ rows: arrived.rows, hasMore: arrived.hasMore, firstPageFailed: false });
       return;
     }
-    if (this._state.rows === null && !this._state.firstPageFailed) {
+    const { rows } = this._state;
+    if ((rows === null || rows.length === 0) && !this._state.firstPageFailed) {
       this._show({ ...this._state, firstPageFailed: true });
     }
     throw new ZPageNotLoaded();

@@ -15,7 +15,14 @@ const page = (n: number, count: number, more: boolean): Answer => ({ records: ro
  * A list over a loader that answers each request with the next queued answer (an Error rejects);
  * records the page numbers asked for and every row drawn.
  */
-function mountList(answers: Answer[], { signal }: { signal?: EventStream<void> } = {}) {
+function mountList(
+  answers: Answer[],
+  {
+    signal,
+    retry,
+    hidden = false,
+  }: { signal?: EventStream<void>; retry?: EventStream<void>; hidden?: boolean } = {},
+) {
   const requested: number[] = [];
   const drawn: string[] = [];
   const ref = createRef<ZPagedListHandle>();
@@ -32,13 +39,16 @@ function mountList(answers: Answer[], { signal }: { signal?: EventStream<void> }
   };
   render(
     <LanguageContext.Provider value="zh">
-      <ZPagedList
-        ref={ref}
-        loadPage={loadPage}
-        renderRow={renderRow}
-        rowKey={(row) => row}
-        refreshOn={signal ? [signal] : undefined}
-      />
+      <section hidden={hidden}>
+        <ZPagedList
+          ref={ref}
+          loadPage={loadPage}
+          renderRow={renderRow}
+          rowKey={(row) => row}
+          refreshOn={signal ? [signal] : undefined}
+          retryOn={retry ? [retry] : undefined}
+        />
+      </section>
     </LanguageContext.Provider>,
   );
   return { requested, drawn, ref, queue: (...more: Answer[]) => answers.push(...more) };
@@ -197,6 +207,28 @@ describe("ZPagedList", () => {
     expect(requested).toEqual([1, 1]);
     expect(shownRows()).toEqual(rows(1, 2));
     expect(screen.queryByRole("button", { name: "重新加载" })).toBeNull();
+  });
+
+  it.each<[string, Answer[], boolean, number[]]>([
+    [
+      "a failed first page in view asks again, once",
+      [new Error("offline"), page(1, 2, false)],
+      false,
+      [1, 1],
+    ],
+    ["a list with rows stays as it is", [page(1, 2, false)], false, [1]],
+    ["a failed first page under a covering page waits", [new Error("offline")], true, [1]],
+  ])("on the retry signal: %s", async (_, answers, hidden, expected) => {
+    const retry = new EventStream<void>();
+    const { requested } = mountList(answers, { retry, hidden });
+    await settle();
+    await act(async () => {
+      retry.emit();
+      retry.emit();
+    });
+    await settle();
+    await settle();
+    expect(requested).toEqual(expected);
   });
 
   it("reloads page 1 on each refresh signal while mounted", async () => {

@@ -23,7 +23,8 @@ import type { ZPaginationPage } from "../zutil/pagination.ts";
 import { ZEmptyView } from "./empty-view.tsx";
 import { ZListPosition } from "./list-cell.tsx";
 import { ZPagedListSource, type ZPagedListState } from "./paged-list-source.ts";
-import { ZUILocalizations } from "./zui-localizations.ts";
+import { ZReloadButton } from "./reload-button.tsx";
+import { isShownOnTop } from "./shown-on-top.ts";
 import "./paged-list.css";
 
 /** Rows of every paged list. */
@@ -56,6 +57,11 @@ export interface ZPagedListProps<T> {
   emptyText?: string;
   /** App-wide signals after which the list reloads from page 1, as if pulled down. */
   refreshOn?: readonly ZRefreshSignal[];
+  /**
+   * Signals after which a first page that failed is asked for again, once, while the list is in view
+   * (the network came back). A list that has rows, or is covered, stays as it is.
+   */
+  retryOn?: readonly ZRefreshSignal[];
   /** What a row is thought to measure until the first one has been drawn and measured. */
   estimatedRowHeight?: number;
   /** A finger or the wheel touched the list (a screen takes the keyboard away then). */
@@ -201,8 +207,8 @@ const noRows: readonly never[] = [];
 /**
  * The endless list of every list screen: the first page loads when the list is first shown, pull-down
  * reloads page 1, the end of the list loads the next page, the footer tells when there is no more, and
- * an empty result shows the empty view. A first page that failed shows a reload button instead of
- * asking again by itself. Rows, page and scroll position stay while the list is covered or hidden.
+ * an empty result shows the empty view. A first page that failed (or a failed reload of an empty one)
+ * shows a reload button instead, and asks again by itself only on a `retryOn` signal. Rows, page and scroll position stay while the list is covered or hidden.
  */
 export function ZPagedList<T>({
   loadPage,
@@ -211,6 +217,7 @@ export function ZPagedList<T>({
   extraData,
   emptyText,
   refreshOn,
+  retryOn,
   estimatedRowHeight = 56,
   onDragStart,
   className,
@@ -257,17 +264,35 @@ export function ZPagedList<T>({
     // biome-ignore lint/correctness/useExhaustiveDependencies: compared by their members
   }, signals);
 
+  const retrySignals = retryOn ?? [];
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task later: a load whose own answer sent the signal has settled by then.
+    const retry = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        const { rows: shown, firstPageFailed: failed } = source.state;
+        const noRows = shown === null || shown.length === 0;
+        if (noRows && failed && !source.running && isShownOnTop(frame.current)) void refresh();
+      }, 0);
+    };
+    const unsubscribes = retrySignals.map((signal) => signal.subscribe(retry));
+    return () => {
+      clearTimeout(timer);
+      for (const unsubscribe of unsubscribes) unsubscribe();
+    };
+    // biome-ignore lint/correctness/useExhaustiveDependencies: compared by their members
+  }, retrySignals);
+
   let footer: ReactNode;
-  if (rows !== null && rows.length === 0) {
-    footer = <ZEmptyView text={emptyText} />;
-  } else if (rows === null && firstPageFailed) {
+  if (firstPageFailed && (rows === null || rows.length === 0)) {
     footer = (
       <div className="z-paged-list__failed">
-        <button type="button" className="z-paged-list__reload" onClick={() => void refresh()}>
-          {ZUILocalizations.of({ language }).translate("重新加载")}
-        </button>
+        <ZReloadButton onClick={() => void refresh()} />
       </div>
     );
+  } else if (rows !== null && rows.length === 0) {
+    footer = <ZEmptyView text={emptyText} />;
   }
 
   return (

@@ -1,9 +1,12 @@
+import { VELKHttpNetError } from "../../net/index.ts";
 import type { ViewContext } from "../../platform/navigator/types.ts";
 import { ModelLogin } from "../api/auth/model-login.ts";
 import { EnumProductType } from "../api/enums/enum-product-type.ts";
 import { EnumUserRoleType } from "../api/enums/enum-user-role-type.ts";
 import { ApiUserGet } from "../api/ops/kov-user/api-user.ts";
 import { ModelUserInfo } from "../api/ops/kov-user/model-user-info.ts";
+import { Store } from "../store/store.ts";
+import { forgetUserOnDevice } from "./forget-user.ts";
 import { Global } from "./global.ts";
 import { UserInfoLoader } from "./user-info-loader.ts";
 
@@ -195,5 +198,88 @@ describe("UserInfoLoader", () => {
     await flush();
 
     expect(loader.profile).toBeNull();
+  });
+});
+
+describe("UserInfoLoader's profile kept on the device", () => {
+  const signedIn = (id: string) =>
+    Global.instance.loginRecord.set(ModelLogin.fromJson({ token: "t", userInfo: { id } }));
+  const keep = (userId: string, profile: ModelUserInfo) => Store.lastProfile.write({ userId, profile });
+  const offline = () => answer(new VELKHttpNetError("网络不稳定，请检查网络后重试"));
+
+  it("stands in for the same user's profile until the answer, which replaces it on the device too", async () => {
+    await keep("u1", merchant);
+    signedIn("u1");
+    const pending = heldAnswers();
+    const loader = UserInfoLoader.instance;
+
+    loader.preload(null);
+    expect([loader.roleType, loader.fromDevice]).toEqual([EnumUserRoleType.hydyMerchant, true]);
+    const loaded = loader.load(null);
+    pending[0]!.resolve(afterSale);
+    await loaded;
+
+    expect([loader.roleType, loader.fromDevice, loader.failure]).toEqual([
+      EnumUserRoleType.velkAfterSale,
+      false,
+      null,
+    ]);
+    await flush();
+    expect(Store.lastProfile.read()?.userId).toBe("u1");
+    expect(Store.lastProfile.read()?.profile.roleType).toBe(EnumUserRoleType.velkAfterSale);
+  });
+
+  it("stays after a failed fetch, which is remembered as a network failure", async () => {
+    await keep("u1", merchant);
+    signedIn("u1");
+    offline();
+    const loader = UserInfoLoader.instance;
+
+    await expect(loader.load(null)).rejects.toBeInstanceOf(VELKHttpNetError);
+    expect(loader.roleType).toBe(EnumUserRoleType.hydyMerchant);
+    expect(loader.failedForNetwork).toBe(true);
+  });
+
+  it.each<[string, () => unknown]>([
+    ["another user's", () => keep("u2", merchant)],
+    ["an unreadable entry", () => localStorage.setItem(`kov.${Store.lastProfile.name}`, "{not json")],
+    [
+      "an entry without its user",
+      () => localStorage.setItem(`kov.${Store.lastProfile.name}`, '{"profile":{}}'),
+    ],
+  ])("%s is never shown", async (_, store) => {
+    await store();
+    signedIn("u1");
+    offline();
+    const loader = UserInfoLoader.instance;
+
+    await expect(loader.load(null)).rejects.toBeDefined();
+    expect(loader.profile).toBeNull();
+  });
+
+  it("keeps no password", async () => {
+    signedIn("u1");
+    answer(ModelUserInfo.from({ id: "u1", name: "Ann", password: "secret-pw", roleType: 4 }));
+    await UserInfoLoader.instance.load(null);
+    await flush();
+
+    const stored = Object.keys(localStorage).map((key) => localStorage.getItem(key) ?? "");
+    expect(stored.some((text) => text.includes("Ann"))).toBe(true);
+    expect(stored.some((text) => text.includes("secret-pw"))).toBe(false);
+  });
+
+  it("is kept through a 401 and goes with that user's log-out, not another's", async () => {
+    Global.instance.init();
+    await keep("u1", merchant);
+    signedIn("u1");
+    Global.instance.logout(null);
+    await flush();
+    expect(UserInfoLoader.instance.profile).toBeNull();
+    expect(Store.lastProfile.read()?.userId).toBe("u1");
+
+    await forgetUserOnDevice("u2");
+    expect(Store.lastProfile.read()?.userId).toBe("u1");
+    await forgetUserOnDevice("u1");
+    expect(Store.lastProfile.read()).toBeNull();
   });
 });

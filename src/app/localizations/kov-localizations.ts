@@ -180,6 +180,7 @@ export class KOVLocalizations extends ZLocalizations {
       网络恢复后自动提交: "网络恢复后自动提交",
       待发送: "待发送",
       取消发送: "取消发送",
+      加载失败: "加载失败",
     },
     en: {
       "为了扫描二维码添，我们需要申请您拍摄视频和录制视频的权限":
@@ -356,6 +357,7 @@ export class KOVLocalizations extends ZLocalizations {
       网络恢复后自动提交: "Send when back online",
       待发送: "Waiting to send",
       取消发送: "Cancel sending",
+      加载失败: "Loading failed",
     },
   };
 

@@ -1,5 +1,6 @@
 import { jsonDecode, jsonEncode } from "../../zutil/json.ts";
 import { ModelLogin } from "../api/auth/model-login.ts";
+import { ModelUserInfo } from "../api/ops/kov-user/model-user-info.ts";
 import { type StoreFormat, StoreKey } from "./store-key.ts";
 
 const text: StoreFormat<string> = { kind: "text", decode: (stored) => stored, encode: (value) => value };
@@ -18,6 +19,27 @@ const loginRecord: StoreFormat<ModelLogin> = {
   encode: (record) => jsonEncode(record.json),
 };
 
+/** The last profile the server gave, and the user it belongs to. */
+export interface StoredProfile {
+  readonly userId: string;
+  readonly profile: ModelUserInfo;
+}
+
+// {"userId": …, "profile": the profile's object}; anything else reads as none.
+const storedProfile: StoreFormat<StoredProfile> = {
+  kind: "text",
+  decode: (stored) => {
+    const json = jsonDecode(stored);
+    if (typeof json !== "object" || json === null) return null;
+    const { userId, profile } = json as Record<string, unknown>;
+    if (typeof userId !== "string" || userId === "" || typeof profile !== "object" || profile === null) {
+      return null;
+    }
+    return { userId, profile: ModelUserInfo.fromJson(profile) };
+  },
+  encode: ({ userId, profile }) => jsonEncode({ userId, profile: profile.toJson() }),
+};
+
 /** Every key the app stores, each with its kind and reader. */
 export const Store = {
   /** "zh" or "en" as chosen on the mine page; absent until chosen. */
@@ -26,4 +48,6 @@ export const Store = {
   hasAgreeProtocol: new StoreKey("hasAgreeProtocol", flag),
   /** The login record of the signed-in user, without the password; absent signed out. */
   login: new StoreKey("Login", loginRecord),
+  /** The signed-in user's last profile, so that a start without network draws their home; gone at their log-out. */
+  lastProfile: new StoreKey("lastProfile", storedProfile),
 } as const;

@@ -5,6 +5,7 @@ import { ZUILocalizations } from "../../zui/zui-localizations.ts";
 import { registerLocalizationDelegates } from "../../zutil/localizations.ts";
 import { ModelUserInfo } from "../api/ops/kov-user/model-user-info.ts";
 import { Global } from "../global/global.ts";
+import { NetworkState } from "../global/network-state.ts";
 import { UserInfoLoader } from "../global/user-info-loader.ts";
 import { KOVLocalizations } from "../localizations/kov-localizations.ts";
 import { AppPlace } from "../place/app-place.ts";
@@ -122,6 +123,7 @@ export const openScreen: <R>(open: () => Promise<R>) => Promise<R> = openRoute;
 export function resetScreenState(): void {
   resetKitState();
   UserInfoLoader.resetForTests();
+  NetworkState.resetForTests();
   Global.resetForTests();
   // A new start: no address and no session left by the test before, which would read as a reload.
   history.replaceState(null, "", location.pathname);

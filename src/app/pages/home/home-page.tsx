@@ -4,7 +4,10 @@ import type { ViewContext } from "../../../platform/navigator/types.ts";
 import { PullToRefreshList } from "../../../platform/pull-to-refresh/index.ts";
 import { ZEmptyView } from "../../../zui/empty-view.tsx";
 import { AppBar } from "../../controls/app-bar.tsx";
+import { LoadFailedLine } from "../../controls/load-failed-line.tsx";
+import { profileFailureText } from "../../global/profile-failure-text.ts";
 import { type HomeEntry, homeEntryLabels } from "../../global/role-capabilities.ts";
+import { useReloadWhenOnline } from "../../global/use-reload-when-online.ts";
 import { UserInfoLoader } from "../../global/user-info-loader.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import { HomeBanner } from "./home-banner.tsx";
@@ -55,19 +58,25 @@ export interface HomePageProps {
 
 /**
  * The first tab: the user's menu as the role allows it. It fetches the profile when first shown and,
- * while the user has no role, can be pulled to fetch it again.
+ * while the user has no role, can be pulled to fetch it again. Until the answer, the profile kept on
+ * the device draws the menu; without one, a failed fetch shows its failure and a reload, and the
+ * fetch runs again by itself when the network comes back.
  */
 export function HomePage({ openers = homeEntryScreens }: HomePageProps) {
   const context = useViewContext();
   const t = KOVLocalizations.of(context);
   const loader = UserInfoLoader.instance;
-  // The profile itself is the snapshot: one that arrived before this page subscribed (the start asks
-  // for it early) is drawn too, not only those announced afterwards.
+  // The loader's revision is the snapshot: a profile that arrived before this page subscribed (the
+  // start asks for it early) is drawn too, not only those announced afterwards.
   useSyncExternalStore(
     (onChange) => loader.addListener(onChange),
-    () => loader.profile,
+    () => loader.revision,
   );
   const { homeEntries, homeNotice, homeCanRefresh } = loader.capabilities;
+  const reload = () => void loader.load(context).catch(() => {});
+  const page = useReloadWhenOnline<HTMLDivElement>(reload, () => loader.failure !== null && !loader.loading);
+  const failureText =
+    loader.profile === null && loader.failure !== null ? profileFailureText(loader, t) : null;
 
   const open = (entry: HomeEntry) => {
     void openers[entry]?.(context);
@@ -94,7 +103,10 @@ export function HomePage({ openers = homeEntryScreens }: HomePageProps) {
   const wide = homeEntries.filter((entry) => !rowEntries.has(entry));
 
   return (
-    <div className={homeNotice === null ? "kov-page kov-home kov-home--menu" : "kov-page kov-home"}>
+    <div
+      ref={page}
+      className={homeNotice === null ? "kov-page kov-home kov-home--menu" : "kov-page kov-home"}
+    >
       <AppBar title="Kov Service" back={false} />
       <PullToRefreshList
         className="kov-home__list"
@@ -104,7 +116,11 @@ export function HomePage({ openers = homeEntryScreens }: HomePageProps) {
         enablePullDown={homeCanRefresh}
         onRefresh={() => loader.load(context)}
       >
-        {homeNotice !== null ? (
+        {failureText !== null ? (
+          <div className="kov-home__empty kov-home__failed">
+            <LoadFailedLine text={failureText} picture onReload={reload} />
+          </div>
+        ) : homeNotice !== null ? (
           <div className="kov-home__empty">
             <ZEmptyView text={t.translate(homeNotice)} />
           </div>

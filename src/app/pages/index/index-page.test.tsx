@@ -1,8 +1,10 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { VELKHttpNetError, VELKHttpResponseStatusError } from "../../../net/index.ts";
 import { FakePushClient } from "../../../platform/push/fake.ts";
 import { setPushClient } from "../../../platform/push/index.ts";
 import { ModelLogin } from "../../api/auth/model-login.ts";
+import { ApiUserGet } from "../../api/ops/kov-user/api-user.ts";
 import { ModelUserInfo } from "../../api/ops/kov-user/model-user-info.ts";
 import { Global } from "../../global/global.ts";
 import { UserInfoLoader } from "../../global/user-info-loader.ts";
@@ -123,23 +125,41 @@ describe("IndexPage tabs", () => {
     expect(selectedTab()).toBe("首页");
   });
 
-  it.each<[string, ModelUserInfo | null]>([
-    ["a profile not fetched yet", null],
-    ["a profile with an unknown role", ModelUserInfo.from({ roleType: 5 })],
-  ])("with %s the feedback tab is refused with a toast; Mine still opens", async (_, profile) => {
-    const user = userEvent.setup();
-    UserInfoLoader.instance.profile = profile;
-    mount();
-    await signIn();
+  it.each<[string, () => Promise<ModelUserInfo>, string]>([
+    ["a profile still on its way", () => new Promise(() => {}), "数据加载中"],
+    [
+      "a profile the network did not bring",
+      () => Promise.reject(new VELKHttpNetError("网络不稳定，请检查网络后重试")),
+      "网络未连接",
+    ],
+    [
+      "a profile the server refused",
+      () => Promise.reject(new VELKHttpResponseStatusError("服务器开小差了", 500)),
+      "服务器开小差了",
+    ],
+    [
+      "a profile with an unknown role",
+      () => Promise.resolve(ModelUserInfo.from({ roleType: 5 })),
+      "暂无权限，请联系管理员",
+    ],
+  ])(
+    "with %s the feedback tab is refused with a toast saying so; Mine still opens",
+    async (_, answer, said) => {
+      const user = userEvent.setup();
+      vi.spyOn(ApiUserGet.prototype, "requested").mockImplementation(answer);
+      mount();
+      await signIn();
+      await act(async () => {});
 
-    await user.click(screen.getByRole("tab", { name: "产品反馈" }));
-    expect(await screen.findByText("暂无权限，请联系管理员")).toBeTruthy();
-    expect(selectedTab()).toBe("首页");
-    expect(screen.getByRole("tabpanel", { name: "首页" })).toBeTruthy();
+      await user.click(screen.getByRole("tab", { name: "产品反馈" }));
+      expect(await screen.findByText(said)).toBeTruthy();
+      expect(selectedTab()).toBe("首页");
+      expect(screen.getByRole("tabpanel", { name: "首页" })).toBeTruthy();
 
-    await user.click(screen.getByRole("tab", { name: "我的" }));
-    expect(selectedTab()).toBe("我的");
-  });
+      await user.click(screen.getByRole("tab", { name: "我的" }));
+      expect(selectedTab()).toBe("我的");
+    },
+  );
 
   it("with a role the feedback tab opens, and the other pages keep their place", async () => {
     const user = userEvent.setup();

@@ -60,7 +60,7 @@ describe("TabFrame's tab list", () => {
 
   it("lands on a refused tab without choosing it, and goes on from there", async () => {
     const user = userEvent.setup();
-    UserInfoLoader.instance.profile = null;
+    UserInfoLoader.instance.profile = ModelUserInfo.from({ roleType: 5 });
     mountScreen(<TabFrame />);
     tab("首页").focus();
 

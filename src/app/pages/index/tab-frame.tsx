@@ -2,6 +2,7 @@ import { type KeyboardEvent, lazy, Suspense, useEffect, useLayoutEffect, useRef,
 import { useStartFocus, useViewContext } from "../../../platform/navigator/index.ts";
 import { tabListTarget } from "../../../zui/tab-list-keys.ts";
 import { ZToast } from "../../../zui/toast.tsx";
+import { profileFailureText } from "../../global/profile-failure-text.ts";
 import { UserInfoLoader } from "../../global/user-info-loader.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import { AppPlace, type TabKey, tabKeys } from "../../place/app-place.ts";
@@ -56,10 +57,18 @@ export function TabFrame() {
     setMade((previous) => (previous.has(index) ? previous : new Set([...previous, index])));
   };
 
+  // Only a profile without a role is a refusal: one not fetched yet is still coming, or failed.
+  const refusalText = (): string => {
+    const loader = UserInfoLoader.instance;
+    if (loader.profile !== null) return t.translate("暂无权限，请联系管理员");
+    if (loader.failure === null || loader.loading) return t.translate("数据加载中");
+    return profileFailureText(loader, t);
+  };
+
   const userChoseTab = useRef(false);
   const switchTabbar = (index: number) => {
     if (!mayShow(index)) {
-      void ZToast.message(context, t.translate("暂无权限，请联系管理员"));
+      void ZToast.message(context, refusalText());
       return;
     }
     userChoseTab.current = true;

@@ -1,4 +1,3 @@
-import { useState } from "react";
 import { Carousel, type CarouselDotStyle } from "../../../platform/carousel/carousel.tsx";
 import { useViewContext } from "../../../platform/navigator/index.ts";
 import type { RouteSpec, ViewContext } from "../../../platform/navigator/types.ts";
@@ -6,9 +5,10 @@ import { ZCellTheme } from "../../../zui/cell.tsx";
 import { ZListCell, ZListPosition } from "../../../zui/list-cell.tsx";
 import { ZPhotoViewPage } from "../../../zui/photo-view-page.tsx";
 import { ZVideoPlayer } from "../../../zui/video-player.tsx";
-import { useOnce } from "../../../zutil/use-once.ts";
 import { ApiFaultManualDetail, type ModelFaultManual } from "../../api/ops/fault-manual/index.ts";
 import { AppBar } from "../../controls/app-bar.tsx";
+import { LoadFailedLine } from "../../controls/load-failed-line.tsx";
+import { useScreenLoad } from "../../global/use-screen-load.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import { PlaceName } from "../../place/place-name.ts";
 import "./problem-guide-detail-page.css";
@@ -40,13 +40,8 @@ export interface ProblemGuideDetailPageProps {
 export function ProblemGuideDetailPage({ id }: ProblemGuideDetailPageProps) {
   const context = useViewContext();
   const t = KOVLocalizations.of(context);
-  const [manual, setManual] = useState<ModelFaultManual | null>(null);
-
-  useOnce(() => {
-    new ApiFaultManualDetail({ id }).requested(context).then(setManual, () => {
-      // The client has shown the failure; the page keeps its "--".
-    });
-  });
+  const load = useScreenLoad(() => new ApiFaultManualDetail({ id }).requested(context));
+  const manual: ModelFaultManual | null = load.value;
 
   const text = (value: string | undefined) => (manual === null ? kNoValue : (value ?? ""));
   const productType = manual?.productType ?? null;
@@ -59,7 +54,7 @@ export function ProblemGuideDetailPage({ id }: ProblemGuideDetailPageProps) {
   ];
 
   return (
-    <div className="kov-page kov-guide-detail">
+    <div ref={load.ref} className="kov-page kov-guide-detail">
       <AppBar title={t.translate("问题解决指导")} />
       <div className="kov-page__body">
         <div className="kov-guide-detail__column">
@@ -75,6 +70,7 @@ export function ProblemGuideDetailPage({ id }: ProblemGuideDetailPageProps) {
               />
             ))}
           </div>
+          {load.failed && manual === null && <LoadFailedLine onReload={load.reload} />}
           <section className="kov-guide-detail__card">
             <h2 className="kov-guide-detail__heading">{t.translate("故障描述")}</h2>
             <p className="kov-guide-detail__text">{text(manual?.faultDesc)}</p>

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { networkBack } from "../../global/network-state.ts";
 import {
+  type FakeAnswer,
   type FakeRequest,
   type FakeRoute,
   failed,
@@ -179,6 +181,31 @@ describe("ProblemGuideListPage", () => {
     await userEvent.click(screen.getByRole("button", { name: "查询" }));
     await waitFor(() => expect(document.querySelector(".z-empty-view")).not.toBeNull());
     expect(rowTitles()).toHaveLength(0);
+  });
+
+  it("a first search the network did not bring shows a reload, never the empty view; back online it asks once", async () => {
+    signInAs(1);
+    let down = true;
+    const unlessDown = (answer: FakeAnswer) => () => {
+      if (down) throw new TypeError("Failed to fetch");
+      return answer;
+    };
+    const { sent } = await openGuide({
+      [treePath]: unlessDown(ok(tree)),
+      [listPath]: unlessDown(ok(manuals)),
+    });
+    await searchDone();
+    await waitFor(() => expect(screen.getByRole("button", { name: "重新加载" })).toBeTruthy());
+    expect(screen.queryByText("暂无数据~")).toBeNull();
+
+    down = false;
+    await act(async () => {
+      networkBack().emit();
+      networkBack().emit();
+    });
+    await waitFor(() => expect(rowTitles()).toHaveLength(2));
+    expect(screen.queryByRole("button", { name: "重新加载" })).toBeNull();
+    expect(searches(sent)).toHaveLength(2);
   });
 
   it("查询 during a running search searches again with the filters of the tap", async () => {

@@ -18,6 +18,8 @@ import {
 } from "../../api/ops/fault-manual/index.ts";
 import { AppBar } from "../../controls/app-bar.tsx";
 import { blurFocus } from "../../controls/keyboard-focus.ts";
+import { LoadFailedLine } from "../../controls/load-failed-line.tsx";
+import { useReloadWhenOnline } from "../../global/use-reload-when-online.ts";
 import { UserInfoLoader } from "../../global/user-info-loader.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import { PlaceName } from "../../place/place-name.ts";
@@ -48,6 +50,8 @@ export function ProblemGuideListPage() {
   const [rows, setRows] = useState<readonly ModelFaultManual[]>([]);
   // The empty view waits for the first answer, so it does not flash up while the first search runs.
   const [searched, setSearched] = useState(false);
+  // The last search did not arrive: with no rows, that is a failure to show, not an empty result.
+  const [failed, setFailed] = useState(false);
   const listRef = useRef<PullToRefreshHandle>(null);
 
   // The search reads the filters as they are when it starts, whoever started it.
@@ -70,8 +74,10 @@ export function ProblemGuideListPage() {
         moduleName: chosen?.title ?? null,
       }).requested(context);
       setRows(result);
+      setFailed(false);
     } catch {
       // The client has shown the failure; the rows stay.
+      setFailed(true);
     } finally {
       setSearched(true);
     }
@@ -116,8 +122,18 @@ export function ProblemGuideListPage() {
     setModule(index === -1 ? null : (moduleTree[index] ?? null));
   };
 
+  const page = useReloadWhenOnline<HTMLDivElement>(
+    () => void listRef.current?.refresh(),
+    () => failed && !searching.running,
+  );
+  const emptyOrFailed = failed ? (
+    <LoadFailedLine picture onReload={() => void listRef.current?.refresh()} />
+  ) : (
+    <ZEmptyView />
+  );
+
   return (
-    <div className="kov-page kov-guide-list">
+    <div ref={page} className="kov-page kov-guide-list">
       <AppBar title={t.translate("问题解决指导")} />
       <ProblemGuideFilter
         productTypeText={t.translate(productType.label)}
@@ -134,7 +150,7 @@ export function ProblemGuideListPage() {
           className="kov-guide-list__scroller"
           refreshOnFirstShow
           onRefresh={searching.run}
-          footer={searched && rows.length === 0 ? <ZEmptyView /> : undefined}
+          footer={searched && rows.length === 0 ? emptyOrFailed : undefined}
         >
           {rows.length > 0 && (
             <div className="kov-guide-list__rows">

@@ -8,6 +8,7 @@ import type { ModelFeedbackRow } from "../../api/common/model-feedback-row.ts";
 import { blurFocus } from "../../controls/keyboard-focus.ts";
 import { SearchBar } from "../../controls/search-bar.tsx";
 import { useSearchText } from "../../controls/use-search-text.ts";
+import { retryWhenOnline } from "../../global/network-state.ts";
 import { ProductFeedbackCommonCell } from "./product-feedback-common-cell.tsx";
 import type {
   ProductFeedbackListViewController,
@@ -100,6 +101,7 @@ export function FeedbackRowList<Row extends ModelFeedbackRow>({
           />
         )}
         refreshOn={signals}
+        retryOn={retryWhenOnline}
         estimatedRowHeight={86}
         onDragStart={searchHint === undefined ? undefined : blurFocus}
       />

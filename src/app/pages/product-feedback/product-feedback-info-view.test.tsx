@@ -1,5 +1,6 @@
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import type { ModelFeedbackDetail } from "../../api/ops/kov-feed-back/model-feedback.ts";
+import { networkBack } from "../../global/network-state.ts";
 import {
   type FakeAnswer,
   failed,
@@ -81,6 +82,30 @@ describe("ProductFeedbackInfoView", () => {
     expect(resultToastText()).toBe("网络繁忙");
     expect(sn()).toBe("SN-1");
     expect(loaded).toHaveLength(1);
+    // Something is shown: no reload offered, and the network's return asks nothing.
+    expect(screen.queryByRole("button", { name: "重新加载" })).toBeNull();
+  });
+
+  it("a first load that failed offers a reload, and asks again once when the network is back", async () => {
+    let down = true;
+    const sent = fakeBackEnd({
+      [DETAIL]: () => {
+        if (down) throw new TypeError("Failed to fetch");
+        return ok({ id: "20001", did: "SN-1" });
+      },
+    });
+    mountView();
+    await waitFor(() => expect(screen.getByRole("button", { name: "重新加载" })).toBeTruthy());
+    expect(screen.getByText("加载失败")).toBeTruthy();
+
+    down = false;
+    await act(async () => {
+      networkBack().emit();
+      networkBack().emit();
+    });
+    await waitFor(() => expect(sn()).toBe("SN-1"));
+    expect(screen.queryByRole("button", { name: "重新加载" })).toBeNull();
+    expect(sent).toHaveLength(2);
   });
 
   it("an older answer arriving after a newer one does not replace it", async () => {

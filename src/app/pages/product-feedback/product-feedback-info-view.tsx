@@ -7,6 +7,8 @@ import { ZPhotoViewPage } from "../../../zui/photo-view-page.tsx";
 import { ApiFeedbackDetail } from "../../api/ops/kov-feed-back/api-feedback.ts";
 import type { ModelFeedbackDetail } from "../../api/ops/kov-feed-back/model-feedback.ts";
 import { blurFocus } from "../../controls/keyboard-focus.ts";
+import { LoadFailedLine } from "../../controls/load-failed-line.tsx";
+import { useReloadWhenOnline } from "../../global/use-reload-when-online.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import type {
   ProductFeedbackInfoViewAttachment,
@@ -39,8 +41,9 @@ export interface ProductFeedbackInfoViewProps {
 /**
  * A feedback's data, read-only, as one scrolling page under the owner's header; it is the body of a
  * `kov-page`, so the owner puts it under its app bar. It loads the feedback when it mounts and on every
- * `controller.refresh()`; a failed load keeps what was shown. A load whose answer takes longer than
- * half a second shows a spinner named "加载中" beside the section title until the answer or the failure.
+ * `controller.refresh()`; a failed load keeps what was shown, offers a reload while nothing is, and runs
+ * again by itself when the network comes back. A load whose answer takes longer than half a second
+ * shows a spinner named "加载中" beside the section title until the answer or the failure.
  */
 export function ProductFeedbackInfoView({ id, controller, onLoaded, header }: ProductFeedbackInfoViewProps) {
   const context = useViewContext();
@@ -53,6 +56,8 @@ export function ProductFeedbackInfoView({ id, controller, onLoaded, header }: Pr
   const latest = useRef(0);
   const requestedFor = useRef<string | null>(null);
   const [slow, setSlow] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const loading = useRef(false);
   const slowTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const stopSlowTimer = useCallback(() => {
@@ -68,14 +73,17 @@ export function ProductFeedbackInfoView({ id, controller, onLoaded, header }: Pr
       setSlow(true);
     }, kFeedbackSlowAnswerMs);
     let loaded: ModelFeedbackDetail | null = null;
+    loading.current = true;
     try {
       loaded = await new ApiFeedbackDetail({ id }).requested(context);
     } catch {
       // The client has shown the failure; the page keeps what it shows.
     }
     if (ticket !== latest.current || !mounted.current) return;
+    loading.current = false;
     stopSlowTimer();
     setSlow(false);
+    setFailed(loaded === null);
     if (loaded === null) return;
     setDetail(loaded);
     onLoadedRef.current?.(loaded);
@@ -95,6 +103,11 @@ export function ProductFeedbackInfoView({ id, controller, onLoaded, header }: Pr
       controller.detach(attachment);
     };
   }, [controller, id, load, stopSlowTimer]);
+
+  const region = useReloadWhenOnline<HTMLElement>(
+    () => void load(),
+    () => failed && !loading.current,
+  );
 
   const text = (value: string | undefined) => orNoValue(value);
   const productType = detail?.productType ?? null;
@@ -133,6 +146,7 @@ export function ProductFeedbackInfoView({ id, controller, onLoaded, header }: Pr
   return (
     // A stop of Tab of its own, so that the keyboard scrolls it where it holds no control.
     <section
+      ref={region}
       className="kov-page__body kov-feedback-info"
       // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard
       tabIndex={0}
@@ -150,6 +164,7 @@ export function ProductFeedbackInfoView({ id, controller, onLoaded, header }: Pr
             </span>
           )}
         </div>
+        {failed && detail === null && <LoadFailedLine onReload={() => void load()} />}
         <div className="kov-feedback-info__card">
           {upper.map((entry, index) => row(entry, index))}
           <ProductFeedbackTextBlock title={t.translate("故障描述")} text={text(detail?.faultDesc)} />

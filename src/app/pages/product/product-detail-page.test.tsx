@@ -1,5 +1,6 @@
-import { act, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import { EnumProductType } from "../../api/enums/enum-product-type.ts";
+import { networkBack } from "../../global/network-state.ts";
 import {
   type FakeAnswer,
   failed,
@@ -74,10 +75,43 @@ describe("ProductDetailPage", () => {
     ]);
   });
 
-  it("keeps -- after a failed request, with the client's failure toast", async () => {
-    const sent = openStation(() => failed("站点不存在"));
+  it("keeps -- after a failed request, with the client's failure toast and a reload that asks again", async () => {
+    let calls = 0;
+    const sent = openStation(() => (++calls === 1 ? failed("站点不存在") : ok({ stationSn: "ST-1" })));
     await waitFor(() => expect(resultToastText()).toBe("站点不存在"));
     expect(shownRows().map(([, value]) => value)).toEqual(["--", "--", "--", "--", "--"]);
     expect(sent).toHaveLength(1);
+
+    await act(async () => screen.getByRole("button", { name: "重新加载" }).click());
+    await waitFor(() => expect(shownRows()[0]![1]).toBe("ST-1"));
+    expect(screen.queryByRole("button", { name: "重新加载" })).toBeNull();
+    expect(sent).toHaveLength(2);
+  });
+
+  it.each<[string, boolean, boolean, number]>([
+    ["a failed page on top asks again, once", true, false, 2],
+    ["a page that has its station asks nothing", false, false, 1],
+    ["a failed page under another asks nothing", true, true, 1],
+  ])("when the network is back: %s", async (_, fails, covered, requests) => {
+    let calls = 0;
+    const sent = openStation(() => {
+      calls += 1;
+      if (fails && calls === 1) throw new TypeError("Failed to fetch");
+      return ok({ stationSn: "ST-1" });
+    });
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    // As the navigator hides a page covered by another.
+    if (covered)
+      document
+        .querySelector<HTMLElement>(".kov-product-detail-group")!
+        .closest<HTMLElement>(".z-nav-route")!.hidden = true;
+
+    await act(async () => {
+      networkBack().emit();
+      networkBack().emit();
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(sent).toHaveLength(requests);
   });
 });

@@ -1,11 +1,11 @@
-import { useState } from "react";
 import { useViewContext } from "../../../platform/navigator/index.ts";
 import type { RouteSpec, ViewContext } from "../../../platform/navigator/types.ts";
-import { useOnce } from "../../../zutil/use-once.ts";
 import type { EnumProductType } from "../../api/enums/enum-product-type.ts";
 import { ApiDeviceDetail } from "../../api/ops/device/api-device.ts";
 import type { ModelDevice } from "../../api/ops/device/model-device.ts";
 import { AppBar } from "../../controls/app-bar.tsx";
+import { LoadFailedLine } from "../../controls/load-failed-line.tsx";
+import { useScreenLoad } from "../../global/use-screen-load.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import { PlaceName } from "../../place/place-name.ts";
 import { kNoValue, ProductDetailGroup } from "./product-detail-group.tsx";
@@ -16,21 +16,17 @@ export interface ProductDetailPageProps {
   did: string;
 }
 
-/** A station's data, loaded once; every value reads "--" until it has arrived. */
+/** A station's data; every value reads "--" until it has arrived, and a failed load offers a reload. */
 export function ProductDetailPage({ productType, did }: ProductDetailPageProps) {
   const context = useViewContext();
   const t = KOVLocalizations.of(context);
-  const [record, setRecord] = useState<ModelDevice | null>(null);
-
-  useOnce(() => {
-    // A failure has been shown by the client; the values stay "--".
-    new ApiDeviceDetail({ did, productType }).requested(context).then(setRecord, () => {});
-  });
+  const load = useScreenLoad(() => new ApiDeviceDetail({ did, productType }).requested(context));
+  const record = load.value;
 
   const value = (read: (record: ModelDevice) => string) => (record === null ? kNoValue : read(record));
 
   return (
-    <div className="kov-page">
+    <div ref={load.ref} className="kov-page">
       <AppBar title={t.translate("产品信息查询")} />
       <div className="kov-page__body">
         <ProductDetailGroup
@@ -42,6 +38,7 @@ export function ProductDetailPage({ productType, did }: ProductDetailPageProps) 
             { title: t.translate("地址"), value: value((r) => r.address) },
           ]}
         />
+        {load.failed && record === null && <LoadFailedLine onReload={load.reload} />}
       </div>
     </div>
   );

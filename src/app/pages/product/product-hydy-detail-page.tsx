@@ -1,10 +1,10 @@
-import { useState } from "react";
 import { useViewContext } from "../../../platform/navigator/index.ts";
 import type { RouteSpec, ViewContext } from "../../../platform/navigator/types.ts";
-import { useOnce } from "../../../zutil/use-once.ts";
 import { ApiHydyDeviceDetail } from "../../api/ops/device/api-device.ts";
 import type { ModelHydyDevice } from "../../api/ops/device/model-device.ts";
 import { AppBar } from "../../controls/app-bar.tsx";
+import { LoadFailedLine } from "../../controls/load-failed-line.tsx";
+import { useScreenLoad } from "../../global/use-screen-load.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import { PlaceName } from "../../place/place-name.ts";
 import { kNoValue, ProductDetailGroup } from "./product-detail-group.tsx";
@@ -15,22 +15,21 @@ export interface ProductHydyDetailPageProps {
   did: string;
 }
 
-/** A household-power device's data, loaded once; every value reads "--" until it has arrived. */
+/**
+ * A household-power device's data; every value reads "--" until it has arrived, and a failed load
+ * offers a reload.
+ */
 export function ProductHydyDetailPage({ did }: ProductHydyDetailPageProps) {
   const context = useViewContext();
   const t = KOVLocalizations.of(context);
-  const [record, setRecord] = useState<ModelHydyDevice | null>(null);
-
-  useOnce(() => {
-    // A failure has been shown by the client; the values stay "--".
-    new ApiHydyDeviceDetail({ did }).requested(context).then(setRecord, () => {});
-  });
+  const load = useScreenLoad(() => new ApiHydyDeviceDetail({ did }).requested(context));
+  const record = load.value;
 
   const value = (read: (record: ModelHydyDevice) => string) => (record === null ? kNoValue : read(record));
   const status = record?.status ?? null;
 
   return (
-    <div className="kov-page">
+    <div ref={load.ref} className="kov-page">
       <AppBar title={t.translate("产品信息查询")} />
       <div className="kov-page__body">
         <ProductDetailGroup
@@ -48,6 +47,7 @@ export function ProductHydyDetailPage({ did }: ProductHydyDetailPageProps) {
             { title: t.translate("质保截止日期"), value: value((r) => r.expirationDate) },
           ]}
         />
+        {load.failed && record === null && <LoadFailedLine onReload={load.reload} />}
       </div>
     </div>
   );

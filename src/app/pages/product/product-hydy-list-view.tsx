@@ -6,6 +6,7 @@ import type { ModelHydyDevice } from "../../api/ops/device/model-device.ts";
 import { blurFocus } from "../../controls/keyboard-focus.ts";
 import { SearchBar } from "../../controls/search-bar.tsx";
 import { useSearchText } from "../../controls/use-search-text.ts";
+import { retryWhenOnline } from "../../global/network-state.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import { ProductHydyDetailPage } from "./product-hydy-detail-page.tsx";
 import { hydyStatusTheme } from "./product-hydy-status.ts";
@@ -54,6 +55,7 @@ export function ProductHydyListView() {
           />
         )}
         onDragStart={blurFocus}
+        retryOn={retryWhenOnline}
       />
     </div>
   );

@@ -7,6 +7,7 @@ import type { ModelDeviceListItem } from "../../api/ops/device/model-device.ts";
 import { blurFocus } from "../../controls/keyboard-focus.ts";
 import { SearchBar } from "../../controls/search-bar.tsx";
 import { useSearchText } from "../../controls/use-search-text.ts";
+import { retryWhenOnline } from "../../global/network-state.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import { ProductDetailPage } from "./product-detail-page.tsx";
 import { ProductListRow } from "./product-list-row.tsx";
@@ -50,6 +51,7 @@ export function ProductListView({ productType }: ProductListViewProps) {
           />
         )}
         onDragStart={blurFocus}
+        retryOn={retryWhenOnline}
       />
     </div>
   );

@@ -28,6 +28,19 @@ export class ModelUserInfo {
     this.productType = r.member("productType", EnumProductType.fromValue);
   }
 
+  /** The profile as a JSON object that reads back the same; never the password. */
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      username: this.username,
+      name: this.name,
+      merchantId: this.merchantId,
+      dispatchAuthority: this.dispatchAuthority,
+      roleType: this.roleType?.value ?? null,
+      productType: this.productType?.value ?? null,
+    };
+  }
+
   static from(json: unknown): ModelUserInfo {
     return new ModelUserInfo(json);
   }

@@ -193,12 +193,36 @@ describe("MyOrderDetailPage header by status", () => {
     );
   });
 
-  it("a failed order load leaves the empty view with the client's toast and asks for no feedback", async () => {
+  it("an order the server refuses leaves the empty view with the client's toast and asks for no feedback", async () => {
     const { sent } = openDetail({ [ORDER]: () => failed("工单不存在", 404) });
     await waitFor(() => expect(resultToastText()).toBe("工单不存在"));
     expect(screen.getByText("暂无数据~")).toBeTruthy();
+    expect(button("重新加载")).toBeNull();
     expect(card()).toBeNull();
     expect(sent.map((request) => request.path)).toEqual([ORDER]);
+  });
+
+  it("an order still coming shows nothing yet; one the network did not bring shows a reload, never the empty view", async () => {
+    let calls = 0;
+    let dropped!: (reason: unknown) => void;
+    const { sent } = openDetail({
+      [ORDER]: () => {
+        calls += 1;
+        if (calls === 1) return new Promise<FakeAnswer>((_, reject) => (dropped = reject));
+        return ok(order());
+      },
+    });
+    await waitFor(() => expect(paths(sent)).toEqual([ORDER]));
+    expect(screen.queryByText("暂无数据~")).toBeNull();
+    await act(async () => dropped(new TypeError("Failed to fetch")));
+    await waitFor(() => expect(resultToastText()).toBe("网络不稳定，请检查网络后重试"));
+    expect(button("重新加载")).not.toBeNull();
+    expect(screen.queryByText("暂无数据~")).toBeNull();
+
+    await act(async () => button("重新加载")!.click());
+    await waitFor(() => expect(card()).not.toBeNull());
+    expect(button("重新加载")).toBeNull();
+    expect(paths(sent)).toEqual([ORDER, ORDER]);
   });
 });
 

@@ -17,9 +17,11 @@ import {
 } from "../../../api/ops/kov-order/api-order.ts";
 import type { ModelOrderDetail } from "../../../api/ops/kov-order/model-order.ts";
 import { AppBar } from "../../../controls/app-bar.tsx";
+import { LoadFailedLine } from "../../../controls/load-failed-line.tsx";
 import { DraftRestoredLine } from "../../../drafts/draft-restored-line.tsx";
 import { DraftForm } from "../../../drafts/draft-store.ts";
 import { useDraft } from "../../../drafts/use-draft.ts";
+import { useReloadWhenOnline } from "../../../global/use-reload-when-online.ts";
 import { KOVLocalizations } from "../../../localizations/kov-localizations.ts";
 import { PlaceName } from "../../../place/place-name.ts";
 import { ProductFeedbackEvaluatePage } from "../product-feedback-evaluate-page.tsx";
@@ -77,6 +79,9 @@ export function MyOrderDetailPage({ id }: MyOrderDetailPageProps) {
   const [order, setOrder] = useState<ModelOrderDetail | null>(null);
   const [feedback, setFeedback] = useState<ModelFeedbackDetail | null>(null);
   const [processingText, setProcessingText] = useState("");
+  // Why the order is not shown: still coming (null), not reached, or no longer the user's.
+  const [orderMissing, setOrderMissing] = useState<"failed" | "refused" | null>(null);
+  const orderLoads = useRef(0);
   const mounted = useRef(false);
   // Only the newest answer may change the page: an older one arriving late is dropped.
   const latest = useRef(0);
@@ -93,13 +98,19 @@ export function MyOrderDetailPage({ id }: MyOrderDetailPageProps) {
     async (afterRefusal = false): Promise<OrderLoad> => {
       const ticket = ++latest.current;
       let loaded: ModelOrderDetail;
+      orderLoads.current += 1;
       try {
         loaded = await new ApiOrderDetail({ id, silent: afterRefusal }).requested(context);
       } catch (error) {
-        return refusedByServer(error) ? "refused" : null;
+        const refused = refusedByServer(error);
+        if (ticket === latest.current && mounted.current) setOrderMissing(refused ? "refused" : "failed");
+        return refused ? "refused" : null;
+      } finally {
+        orderLoads.current -= 1;
       }
       if (ticket !== latest.current || !mounted.current) return null;
       setOrder(loaded);
+      setOrderMissing(null);
       if (!afterRefusal || loaded.status !== EnumFeedackOrderStatus.agree)
         setProcessingText(loaded.disposeDesc);
       return loaded;
@@ -114,6 +125,10 @@ export function MyOrderDetailPage({ id }: MyOrderDetailPageProps) {
     };
   }, []);
   useOnce(() => void loadOrder());
+  const page = useReloadWhenOnline<HTMLDivElement>(
+    () => void loadOrder(),
+    () => orderMissing === "failed" && orderLoads.current === 0,
+  );
 
   const reportDraft = useDraft<MyOrderTextDraft>(
     { form: DraftForm.orderReport, object: id },
@@ -283,11 +298,12 @@ export function MyOrderDetailPage({ id }: MyOrderDetailPageProps) {
   ) : null;
 
   return (
-    <div className="kov-page kov-my-order-detail">
+    <div ref={page} className="kov-page kov-my-order-detail">
       <AppBar title={t.translate("我的工单")} actions={action} sideWidth={120} />
       {order === null ? (
         <div className="kov-page__body">
-          <ZEmptyView />
+          {orderMissing === "refused" && <ZEmptyView />}
+          {orderMissing === "failed" && <LoadFailedLine onReload={() => void loadOrder()} />}
         </div>
       ) : (
         <ProductFeedbackInfoView
