@@ -180,6 +180,7 @@ export class KOVLocalizations extends ZLocalizations {
       网络恢复后自动提交: "网络恢复后自动提交",
       待发送: "待发送",
       取消发送: "取消发送",
+      "已有未提交的反馈，取消发送将替换它": "已有未提交的反馈，取消发送将替换它",
     },
     en: {
       "为了扫描二维码添，我们需要申请您拍摄视频和录制视频的权限":
@@ -356,6 +357,8 @@ export class KOVLocalizations extends ZLocalizations {
       网络恢复后自动提交: "Send when back online",
       待发送: "Waiting to send",
       取消发送: "Cancel sending",
+      "已有未提交的反馈，取消发送将替换它":
+        "Another unsent feedback is kept as a draft; cancelling the sending replaces it",
     },
   };
 

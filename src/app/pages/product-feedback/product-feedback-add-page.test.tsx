@@ -1,3 +1,4 @@
+import "fake-indexeddb/auto";
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { FakeCamera, fakeImage } from "../../../platform/camera/fake.ts";
@@ -11,13 +12,16 @@ import {
   mountScreen,
   ok,
   openScreen,
+  pageOf,
   recordToasts,
   replaceAdapter,
   resetScreenState,
   routeNames,
   signInAs,
 } from "../../testing/screen-harness.tsx";
+import { DraftForm, DraftStore } from "../../drafts/draft-store.ts";
 import { ScanPage } from "../common/scan-page.tsx";
+import { type FeedbackAddDraft, feedbackAddDraftAddress } from "./product-feedback-add-draft.ts";
 import { ProductFeedbackAddPage } from "./product-feedback-add-page.tsx";
 
 vi.mock("../common/scan-page.tsx", () => ({ ScanPage: { push: vi.fn() } }));
@@ -26,6 +30,8 @@ const TREE = "/ors-ops/faultManual/module-tree";
 const NAME = "/ors-ops/kovDevice/getNameBySn";
 const UPLOAD = "/ors-system/sys-file/upload";
 const SAVE = "/ors-ops/kovFeedback/save";
+const LIST = "/ors-ops/kovFeedback/list";
+const DETAIL = "/ors-ops/kovFeedback/detail";
 
 const node = (title: string, titleEn: string, children: unknown[] = []) => ({
   title,
@@ -57,6 +63,7 @@ function openForm(routes: Record<string, FakeRoute> = {}, language = "zh") {
     [NAME]: () => ok("Kov Home 5K"),
     [UPLOAD]: uploadByName,
     [SAVE]: () => ok({ id: "90001" }),
+    [LIST]: () => pageOf([{ id: "500" }], 1, 1),
     ...routes,
   });
   const camera = replaceAdapter(setCameraAdapter, new FakeCamera());
@@ -144,6 +151,7 @@ function shownForm() {
 
 beforeEach(() => {
   resetScreenState();
+  DraftStore.resetForTests();
   // jsdom lays nothing out and has no scrolling of its own; a failed check asks for it.
   Element.prototype.scrollIntoView = vi.fn();
 });
