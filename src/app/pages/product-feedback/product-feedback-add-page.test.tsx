@@ -4,6 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { FakeCamera, fakeImage } from "../../../platform/camera/fake.ts";
 import { setCameraAdapter } from "../../../platform/camera/index.ts";
 import { ZDateTimePicker } from "../../../zui/date-time-picker.tsx";
+import { DraftForm, DraftStore } from "../../drafts/draft-store.ts";
 import {
   type FakeRequest,
   type FakeRoute,
@@ -19,7 +20,6 @@ import {
   routeNames,
   signInAs,
 } from "../../testing/screen-harness.tsx";
-import { DraftForm, DraftStore } from "../../drafts/draft-store.ts";
 import { ScanPage } from "../common/scan-page.tsx";
 import { type FeedbackAddDraft, feedbackAddDraftAddress } from "./product-feedback-add-draft.ts";
 import { ProductFeedbackAddPage } from "./product-feedback-add-page.tsx";
@@ -482,5 +482,142 @@ describe("ProductFeedbackAddPage", () => {
     expect((sentTo(sent, SAVE)[0]!.body as { faultImages: string }).faultImages).toBe(
       "/files/a.png,/files/b.png",
     );
+  });
+});
+
+describe("ProductFeedbackAddPage on the device", () => {
+  const keptDraft = async () =>
+    (await DraftStore.instance.read<FeedbackAddDraft>(feedbackAddDraftAddress))?.value;
+  const tiles = () => document.querySelectorAll(".z-photo-uploader__photo").length;
+  const submit = () => screen.getByRole("button", { name: "提交" });
+
+  /** Fills the whole form, and waits until the device holds all of it. */
+  async function fillAndKeep(user: User, camera: FakeCamera) {
+    await fillAllButEmail(user, camera);
+    await user.type(field("E-mail"), "ann@example.com");
+    await waitFor(async () => expect((await keptDraft())?.userEmail).toBe("ann@example.com"));
+    return shownForm();
+  }
+
+  it("after a back gesture reopens as it was, photos as files that go up again at submit; a save drops the draft", async () => {
+    signInAs(1);
+    const { sent, camera, user, result, navigator, context } = openForm();
+    const filled = await fillAndKeep(user, camera);
+    expect((await DraftStore.instance.read(feedbackAddDraftAddress))?.files.size).toBe(2);
+    act(() => navigator.backRequest());
+    await expect(result).resolves.toBe(false);
+
+    const again = openScreen(() => ProductFeedbackAddPage.push(context));
+    await screen.findByText("已恢复未提交的内容");
+    // The photos wait as files (jsdom draws no preview of a file).
+    expect({ ...shownForm(), photos: [] }).toEqual({ ...filled, photos: [] });
+    expect(tiles()).toBe(2);
+    const uploads = sentTo(sent, UPLOAD).length;
+    await user.click(submit());
+    await expect(again).resolves.toBe(true);
+    expect(sentTo(sent, UPLOAD)).toHaveLength(uploads + 2);
+    expect(
+      sentTo(sent, SAVE).map((request) => (request.body as { faultImages: string }).faultImages),
+    ).toEqual(["/files/a.png,/files/b.png"]);
+    expect(await keptDraft()).toBeUndefined();
+  });
+
+  it("清空 empties the restored form and forgets the draft; a removed photo leaves the draft with its file", async () => {
+    signInAs(1);
+    const { camera, user, result, navigator, context } = openForm();
+    await fillAndKeep(user, camera);
+    await user.click(screen.getByRole("button", { name: "清除 1" }));
+    await waitFor(async () => expect((await keptDraft())?.photos).toHaveLength(1));
+    expect((await DraftStore.instance.read(feedbackAddDraftAddress))?.files.size).toBe(1);
+    act(() => navigator.backRequest());
+    await result;
+
+    void openScreen(() => ProductFeedbackAddPage.push(context));
+    await screen.findByText("已恢复未提交的内容");
+    expect(tiles()).toBe(1);
+    await user.click(screen.getByRole("button", { name: "清空" }));
+    expect(screen.queryByText("已恢复未提交的内容")).toBeNull();
+    expect(field("故障码").value).toBe("");
+    expect(field("联系人").value).toBe("Ann");
+    expect(row(/产品类型/).textContent).toContain("请选择");
+    expect(tiles()).toBe(0);
+    await waitFor(async () => expect(await keptDraft()).toBeUndefined());
+  });
+
+  it("keeps the note of the list on the device before the save leaves, and after a lost answer sends nothing more once the feedback is found", async () => {
+    signInAs(1);
+    const toasts = recordToasts();
+    let stored: Record<string, unknown> | null = null;
+    const notedWhenSent: unknown[] = [];
+    const { sent, camera, user, result } = openForm({
+      [SAVE]: async (request) => {
+        notedWhenSent.push((await keptDraft())?.sentBefore);
+        // Stored, then the connection breaks before the answer.
+        stored = { id: "501", ...(request.body as Record<string, unknown>) };
+        throw new TypeError("Failed to fetch");
+      },
+      [LIST]: () => pageOf(stored === null ? [{ id: "500" }] : [{ id: "501" }, { id: "500" }], 1, 1),
+      [DETAIL]: (request) => ok(request.query.id === "501" ? stored : null),
+    });
+    await fillAndKeep(user, camera);
+    await user.click(submit());
+    await waitFor(() => expect(toasts.result).toEqual(["网络不稳定，请检查网络后重试"]));
+    expect(notedWhenSent).toEqual([["500"]]);
+    // The way to let it go by itself is offered.
+    expect(screen.getByRole("button", { name: "网络恢复后自动提交" })).toBeTruthy();
+
+    await user.click(submit());
+    await expect(result).resolves.toBe(true);
+    expect(toasts.result.at(-1)).toBe("提交成功");
+    expect(sentTo(sent, SAVE)).toHaveLength(1);
+    expect(sentTo(sent, DETAIL).map((request) => request.query.id)).toEqual(["501"]);
+    expect(await keptDraft()).toBeUndefined();
+  });
+
+  it("sends nothing while the look for an earlier attempt fails, and looks again at the next tap", async () => {
+    signInAs(1);
+    const lists: FakeRoute[] = [
+      () => pageOf([{ id: "500" }], 1, 1),
+      () => failed("列表失败", 500),
+      () => pageOf([{ id: "500" }], 1, 1),
+    ];
+    const saves: FakeRoute[] = [() => failed("保存失败", 500), () => ok({ id: "501" })];
+    const toasts = recordToasts();
+    const { sent, camera, user, result } = openForm({
+      [LIST]: (request) => lists.shift()!(request),
+      [SAVE]: (request) => saves.shift()!(request),
+    });
+    await fillAndKeep(user, camera);
+    for (const toast of ["保存失败", "列表失败"]) {
+      await user.click(submit());
+      await waitFor(() => expect(toasts.result.at(-1)).toBe(toast));
+      await waitFor(() => expect(submit().getAttribute("aria-busy")).toBe("false"));
+    }
+    // A refusal or a failed read offers no outbox: the server answered.
+    expect(screen.queryByRole("button", { name: "网络恢复后自动提交" })).toBeNull();
+    expect(sentTo(sent, SAVE)).toHaveLength(1);
+    await user.click(submit());
+    await expect(result).resolves.toBe(true);
+    expect(sentTo(sent, LIST)).toHaveLength(3);
+    expect(sentTo(sent, SAVE)).toHaveLength(2);
+  });
+
+  it("moves the draft, photo files and all, into the outbox when the server cannot be reached, and closes", async () => {
+    signInAs(1);
+    const { camera, user, result } = openForm({
+      [SAVE]: () => {
+        throw new TypeError("Failed to fetch");
+      },
+    });
+    await fillAndKeep(user, camera);
+    await user.click(submit());
+    await user.click(await screen.findByRole("button", { name: "网络恢复后自动提交" }));
+    await expect(result).resolves.toBe(false);
+
+    const waiting = await DraftStore.instance.list<FeedbackAddDraft>(DraftForm.feedbackOutbox);
+    expect(waiting).toHaveLength(1);
+    expect(waiting[0]!.value).toMatchObject({ faultDesc: "不充电", sentBefore: ["500"] });
+    expect([...waiting[0]!.files.keys()]).toEqual([...waiting[0]!.value.photos]);
+    expect(await keptDraft()).toBeUndefined();
   });
 });
