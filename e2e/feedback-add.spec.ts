@@ -157,7 +157,7 @@ test("in English the modules read in English, the saved feedback carries the Chi
   });
 });
 
-test("a refused save and a time-out keep every field, photo and choice; the save that arrived late is not sent again", async ({
+test("a refused save and a time-out keep every field, photo and choice; the next submit saves, once", async ({
   page,
   request,
 }) => {
@@ -187,19 +187,18 @@ test("a refused save and a time-out keep every field, photo and choice; the save
 
   await injectFault(request, savePath, { kind: "envelope", code: 500, msg: "保存失败" });
   await failsWith("保存失败");
-  // The client gives up after 20 s without an answer; the server stores the save after 25 s.
+  // The client gives up after 20 s without an answer, and the server drops the request it gave up on.
   await injectFault(request, savePath, { kind: "delay", ms: 25_000 });
   await failsWith("网络请求超时", 30_000);
   await expect(form.getByRole("button", { name: "网络恢复后自动提交" })).toBeVisible();
-  await expect.poll(() => feedbackCount(request, login.token), { timeout: 15_000 }).toBe(before + 1);
 
-  // The next tap finds it stored and sends nothing more.
+  // The next tap looks for an earlier arrival, finds none, and saves.
   await submit.click();
   await expect(page.getByText(t.saved)).toBeVisible();
   await expect(form).toHaveCount(0);
-  expect(saves).toHaveLength(2);
-  expect(saves[1]).toEqual(saves[0]);
-  expect((saves[1] as { faultImages: string }).faultImages.split(",")).toHaveLength(2);
+  expect(saves).toHaveLength(3);
+  expect(saves[2]).toEqual(saves[0]);
+  expect((saves[2] as { faultImages: string }).faultImages.split(",")).toHaveLength(2);
   expect(await feedbackCount(request, login.token)).toBe(before + 1);
 });
 

@@ -12,7 +12,8 @@ export const isUnreachable = (error: unknown): boolean =>
 
 /**
  * Files a checked feedback at most once. Before the first attempt (`sentBefore` null) it notes the ids on
- * the first page of the user's list and hands them to `keepNote`, which must keep them beyond a reload
+ * the first page of the user's list (those `atHand`, loaded by the list on screen, else read) and hands
+ * them to `keepNote`, which must keep them beyond a reload
  * before the save leaves; before a later attempt it looks for the feedback among the rows that are new
  * since, and sends nothing when it is there. A failed read or save rejects with the client's error.
  */
@@ -21,9 +22,12 @@ export async function sendFeedbackOnce(
   fields: FeedbackSaveFields,
   sentBefore: readonly string[] | null,
   keepNote: (ids: readonly string[]) => Promise<void>,
-  reader: FeedbackSentReader = feedbackSentReader(context),
+  {
+    atHand = null,
+    reader = feedbackSentReader(context),
+  }: { atHand?: readonly string[] | null; reader?: FeedbackSentReader } = {},
 ): Promise<FeedbackSendOutcome> {
-  if (sentBefore === null) await keepNote(await reader.firstPageIds());
+  if (sentBefore === null) await keepNote(atHand ?? (await reader.firstPageIds()));
   else if ((await findArrivedFeedback(reader, sentBefore, fields)) !== null) return "arrived";
   await new ApiFeedbackSave(fields).requested(context);
   return "sent";

@@ -91,6 +91,8 @@ export interface ProductFeedbackAddPageProps {
   waiting?: string | null;
   /** Tells every feedback list after a save: the form was opened by no list that would reload itself. */
   announce?: boolean;
+  /** The ids of the first page of the user's whole list as the tab has loaded them, when it has. */
+  listedIds?: () => readonly string[] | null;
 }
 
 /**
@@ -101,6 +103,7 @@ export interface ProductFeedbackAddPageProps {
 export function ProductFeedbackAddPage({
   waiting: waitingAtOpen = null,
   announce = false,
+  listedIds,
 }: ProductFeedbackAddPageProps) {
   const context = useViewContext();
   const t = KOVLocalizations.of(context);
@@ -305,11 +308,17 @@ export function ProductFeedbackAddPage({
     try {
       // The note of the list as it stood is on the device before the save leaves: a reload meanwhile
       // still knows to look before sending again.
-      await sendFeedbackOnce(context, fields, sentBefore.current, async (ids) => {
-        sentBefore.current = ids;
-        draft.save(draftValue());
-        await draft.flush();
-      });
+      await sendFeedbackOnce(
+        context,
+        fields,
+        sentBefore.current,
+        async (ids) => {
+          sentBefore.current = ids;
+          draft.save(draftValue());
+          await draft.flush();
+        },
+        { atHand: listedIds?.() ?? null },
+      );
     } catch (error) {
       // A failure has been shown by the client and leaves every field, photo and choice as it was.
       if (context.mounted) setOfferOutbox(isUnreachable(error));

@@ -22,9 +22,15 @@ export function ProductFeedbackListView({ status = null, controller = null }: Pr
     <FeedbackRowList
       className="kov-fb-list"
       status={status}
-      loadPage={(context, page) =>
-        new ApiFeedbackList({ feedbackStatus: status, current: page, size: kPageSize }).requested(context)
-      }
+      loadPage={async (context, page) => {
+        const list = await new ApiFeedbackList({
+          feedbackStatus: status,
+          current: page,
+          size: kPageSize,
+        }).requested(context);
+        if (page === 1 && controller !== null) controller.firstPageIds = list.records.map((row) => row.id);
+        return list;
+      }}
       detailPage={async () => (await import("./product-feedback-detail-page.tsx")).ProductFeedbackDetailPage}
       refreshOn={productFeedbackListViewRefresh()}
       controller={controller}
