@@ -85,6 +85,9 @@ async function reopen(page: Page, t: Texts): Promise<Locator> {
   return form;
 }
 
+const atRest = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+
 const restoredLine = { zh: "已恢复未提交的内容", en: "Unsaved input restored" } as const;
 
 test("the form with two photos comes back as it was after a reload, and after the app was killed", async ({
@@ -105,6 +108,7 @@ test("the form with two photos comes back as it was after a reload, and after th
   await expect(form.getByText(restoredLine.zh)).toBeVisible();
   await expect(form.locator(".z-photo-uploader__photo img")).toHaveCount(2);
   expect(await comparable(form, t)).toEqual(filled);
+  await atRest(page);
   await screenshot(page, "feedback-draft-restored-zh");
 
   await form.locator(".kov-fb-add__action button").first().click();
@@ -237,6 +241,7 @@ test("in English, the back button on a filled form loses nothing: 添加 opens i
   await expect(again.getByText(restoredLine.en)).toBeVisible();
   await expect(again.locator(".z-photo-uploader__photo img")).toHaveCount(1);
   expect(await comparable(again, t)).toEqual(filled);
+  await atRest(page);
   await screenshot(page, "feedback-draft-restored-en");
 
   // "Clear" empties it and forgets it.

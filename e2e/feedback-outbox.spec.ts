@@ -57,15 +57,17 @@ test("offline, a feedback waits first in 全部 marked 待发送, and goes by it
   // The lists of one status show only what the server holds.
   await expect(page.locator(".kov-fb-outbox")).toHaveCount(1);
   await screenshot(page, "feedback-outbox-waiting-zh");
-  expect(saves).toEqual([]);
+  // Only the attempt that failed offline has left.
+  expect(saves).toHaveLength(1);
+  expect(await feedbackCount(request, login.token)).toBe(before);
 
   await context.setOffline(false);
   await expect(waiting).toHaveCount(0);
   await expect.poll(() => feedbackCount(request, login.token)).toBe(before + 1);
   // The list reloads with it on top, as the server holds it.
   await expect.poll(async () => (await feedbackRows(list))[0]?.title).toBe(t.parts);
-  expect(saves).toHaveLength(1);
-  expect(saves[0]).toMatchObject({
+  expect(saves).toHaveLength(2);
+  expect(saves[1]).toMatchObject({
     faultDesc: valid.faultDesc,
     faultImages: expect.stringMatching(/^\/files\//),
   });
@@ -105,7 +107,8 @@ test("in English, a waiting feedback opens in the form, and Cancel sending turns
   await page.goBack();
   await expect(shown).toHaveCount(0);
   await expect(list.locator(".kov-fb-outbox")).toHaveCount(0);
-  expect(saves).toEqual([]);
+  // Nothing went but the attempt that failed offline.
+  expect(saves).toHaveLength(1);
   expect(await feedbackCount(request, login.token)).toBe(before);
 
   // It is the form's draft again, with the change made after.
@@ -114,6 +117,7 @@ test("in English, a waiting feedback opens in the form, and Cancel sending turns
   await expect(shown.getByRole("textbox", { name: t.faultCode })).toHaveValue("E103");
   await shown.locator(".kov-fb-add__action button").first().click();
   await expect(page.getByText(t.saved)).toBeVisible();
-  expect(saves).toHaveLength(1);
+  expect(saves).toHaveLength(2);
+  expect(saves[1]).toMatchObject({ faultCode: "E103" });
   expect(await feedbackCount(request, login.token)).toBe(before + 1);
 });

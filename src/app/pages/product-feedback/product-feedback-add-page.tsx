@@ -232,6 +232,12 @@ export function ProductFeedbackAddPage({
     return tree.map((node) => new ZPickerCellData(node.title, t.value(node.title, node.titleEn)));
   };
 
+  // A waiting feedback shows its module as kept, without asking the server for choices it cannot change.
+  const shownModule = async () => {
+    const module = formRef.current.deviceModule;
+    return module === null ? [] : [new ZPickerCellData(module, module)];
+  };
+
   const onProductType = (value: number) => {
     const productType = EnumProductType.fromValue(value);
     // A name looked up for another product line no longer applies.
@@ -433,9 +439,11 @@ export function ProductFeedbackAddPage({
           />
           <div className="kov-fb-add__slot" data-field="deviceModule">
             <ZPickerCell
+              // Shown again once the waiting feedback has been read, and once it is the draft again.
+              key={waiting === null ? "draft" : `waiting-${photoStart.key}`}
               title={t.translate("设备模块")}
               value={form.deviceModule}
-              loader={modules}
+              loader={waiting === null ? modules : shownModule}
               onChanged={(deviceModule) => update({ deviceModule })}
               controller={moduleCell}
               showDivider
