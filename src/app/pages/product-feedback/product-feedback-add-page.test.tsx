@@ -617,7 +617,41 @@ describe("ProductFeedbackAddPage on the device", () => {
     const waiting = await DraftStore.instance.list<FeedbackAddDraft>(DraftForm.feedbackOutbox);
     expect(waiting).toHaveLength(1);
     expect(waiting[0]!.value).toMatchObject({ faultDesc: "不充电", sentBefore: ["500"] });
-    expect([...waiting[0]!.files.keys()]).toEqual([...waiting[0]!.value.photos]);
+    expect([...waiting[0]!.files.keys()].sort()).toEqual([...waiting[0]!.value.photos].sort());
     expect(await keptDraft()).toBeUndefined();
+  });
+
+  it("opens a draft the server refused from the outbox with the server's message, its photos waiting", async () => {
+    signInAs(1);
+    const toasts = recordToasts();
+    const writer = DraftStore.instance.writer<FeedbackAddDraft>(feedbackAddDraftAddress);
+    writer.save({
+      productType: 1,
+      feedbackType: 2,
+      did: "KH5K2024000101",
+      deviceName: null,
+      deviceNameDid: null,
+      deviceModule: "电池模块",
+      faultTime: "2026-12-30 08:00:00",
+      faultCode: "E102",
+      faultDesc: "不充电",
+      userName: "Ann",
+      phoneAreaCode: "86",
+      phoneNumber: "13800000000",
+      userEmail: "ann@example.com",
+      photos: ["p1", "gone"],
+      sentBefore: ["500"],
+      refusal: "设备不存在",
+    });
+    await writer.flush();
+    await writer.addFile("p1", fakeImage("a.png"));
+    writer.stop();
+
+    openForm();
+    await screen.findByText("已恢复未提交的内容");
+    await waitFor(() => expect(toasts.result).toEqual(["设备不存在"]));
+    expect(field("故障码").value).toBe("E102");
+    // A photo whose file was not kept is left out.
+    expect(tiles()).toBe(1);
   });
 });
