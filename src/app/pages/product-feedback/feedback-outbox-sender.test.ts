@@ -11,6 +11,7 @@ import {
   ok,
   pageOf,
 } from "../../testing/screen-harness.tsx";
+import { sampleFeedbackDraft } from "./feedback-draft-sample.ts";
 import { FeedbackOutboxSender } from "./feedback-outbox-sender.ts";
 import {
   type FeedbackAddDraft,
@@ -23,24 +24,7 @@ const UPLOAD = "/ors-system/sys-file/upload";
 const SAVE = "/ors-ops/kovFeedback/save";
 const LIST = "/ors-ops/kovFeedback/list";
 
-const waitingValue: FeedbackAddDraft = {
-  productType: 1,
-  feedbackType: 2,
-  did: "KH5K2024000101",
-  deviceName: "Kov Home 5K",
-  deviceNameDid: "KH5K2024000101",
-  deviceModule: "电池模块",
-  faultTime: "2026-12-30 08:00:00",
-  faultCode: "E102",
-  faultDesc: "不充电",
-  userName: "Ann",
-  phoneAreaCode: "86",
-  phoneNumber: "13800000000",
-  userEmail: "ann@example.com",
-  photos: ["p1", "p2"],
-  sentBefore: ["500"],
-  refusal: null,
-};
+const waitingValue = sampleFeedbackDraft;
 
 async function keep(address: { form: DraftForm; object: string }, value: FeedbackAddDraft, photos = true) {
   const writer = DraftStore.instance.writer<FeedbackAddDraft>(address, { keep: true });

@@ -21,6 +21,7 @@ import {
   signInAs,
 } from "../../testing/screen-harness.tsx";
 import { ScanPage } from "../common/scan-page.tsx";
+import { sampleFeedbackDraft } from "./feedback-draft-sample.ts";
 import { type FeedbackAddDraft, feedbackAddDraftAddress } from "./product-feedback-add-draft.ts";
 import { ProductFeedbackAddPage } from "./product-feedback-add-page.tsx";
 
@@ -625,24 +626,7 @@ describe("ProductFeedbackAddPage on the device", () => {
     signInAs(1);
     const toasts = recordToasts();
     const writer = DraftStore.instance.writer<FeedbackAddDraft>(feedbackAddDraftAddress);
-    writer.save({
-      productType: 1,
-      feedbackType: 2,
-      did: "KH5K2024000101",
-      deviceName: null,
-      deviceNameDid: null,
-      deviceModule: "电池模块",
-      faultTime: "2026-12-30 08:00:00",
-      faultCode: "E102",
-      faultDesc: "不充电",
-      userName: "Ann",
-      phoneAreaCode: "86",
-      phoneNumber: "13800000000",
-      userEmail: "ann@example.com",
-      photos: ["p1", "gone"],
-      sentBefore: ["500"],
-      refusal: "设备不存在",
-    });
+    writer.save({ ...sampleFeedbackDraft, photos: ["p1", "gone"], refusal: "设备不存在" });
     await writer.flush();
     await writer.addFile("p1", fakeImage("a.png"));
     writer.stop();
