@@ -9,8 +9,8 @@ import { gzipSync } from "node:zlib";
 import { build, type Rollup } from "vite";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
-/** Gzip budgets of the first screen, in KiB: its scripts, and its style sheets (about twice today's). */
-const JS_BUDGET_KIB = 85;
+/** Gzip budgets of the first screen, in KiB: its scripts (the draft store and its database come later), and its style sheets. */
+const JS_BUDGET_KIB = 40;
 const CSS_BUDGET_KIB = 5;
 const outDir = mkdtempSync(join(tmpdir(), "kov-bundle-"));
 

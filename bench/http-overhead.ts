@@ -13,6 +13,7 @@ import { type Browser, chromium } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { chromiumPath } from "./support/chromium.ts";
+import { median } from "./support/figures.ts";
 
 // The client pulls in the UI kit, whose modules import their style sheets; outside Vite those
 // imports must load as empty modules. Registered before the client is imported below.
@@ -80,12 +81,6 @@ function listen(): Promise<string> {
       resolve(`http://127.0.0.1:${(server!.address() as AddressInfo).port}`),
     );
   });
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 interface Figures {

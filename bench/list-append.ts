@@ -1,16 +1,17 @@
 // Main-thread time of appending one page of 20 product rows to a list of 1,000, in the real paged
 // list with the household-power product rows, on a phone-sized page with the CPU slowed down.
 // Prints figures beside the budget; speed is never asserted.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { extname, join, normalize } from "node:path";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
+import { type Browser, chromium } from "@playwright/test";
 import { build } from "vite";
 import { runtimeAliases, runtimeJsx } from "../config/runtime.ts";
 import { chromiumPath } from "./support/chromium.ts";
+import { median } from "./support/figures.ts";
+import { measureBusy } from "./support/main-thread.ts";
+import { serveFolder } from "./support/serve-folder.ts";
 
 const RUNS = 15;
 const CPU_SLOWDOWN = 4;
@@ -24,56 +25,8 @@ if (executablePath === undefined) {
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), "kov-list-append-"));
-let server: Server | null = null;
+let server: Awaited<ReturnType<typeof serveFolder>> | null = null;
 let browser: Browser | null = null;
-
-const types: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".png": "image/png",
-};
-
-/** Serves the built page folder. */
-function serve(folder: string): Promise<string> {
-  server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname));
-    const file = join(folder, path === "/" ? "index.html" : path);
-    if (!file.startsWith(folder) || !existsSync(file)) {
-      response.writeHead(404).end();
-      return;
-    }
-    response.writeHead(200, { "Content-Type": types[extname(file)] ?? "application/octet-stream" });
-    response.end(readFileSync(file));
-  });
-  return new Promise((resolve) => {
-    server!.listen(0, "127.0.0.1", () =>
-      resolve(`http://127.0.0.1:${(server!.address() as AddressInfo).port}`),
-    );
-  });
-}
-
-/** Main-thread busy time while `run` happens in the page, with the time it reports itself. */
-async function measure(
-  cdp: CDPSession,
-  page: Page,
-  run: string,
-): Promise<{ busyMs: number; wallMs: number }> {
-  const taskSeconds = async () => {
-    const { metrics } = await cdp.send("Performance.getMetrics");
-    return metrics.find((m) => m.name === "TaskDuration")?.value ?? 0;
-  };
-  const before = await taskSeconds();
-  const wallMs = (await page.evaluate(run)) as number;
-  const after = await taskSeconds();
-  return { busyMs: (after - before) * 1000, wallMs };
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
@@ -90,7 +43,8 @@ try {
     define: { __APP_VERSION__: JSON.stringify("bench") },
     build: { outDir, emptyOutDir: true, target: "es2022" },
   });
-  const base = await serve(outDir);
+  server = await serveFolder(outDir);
+  const { base } = server;
 
   browser = await chromium.launch({
     executablePath,
@@ -121,8 +75,12 @@ try {
     await page.evaluate("window.kovBench.toEnd()");
     // Let the scrolling and the list's own work (pictures, observers) die down.
     await page.waitForTimeout(500);
-    const idle = await measure(cdp, page, "window.kovBench.idle()");
-    const append = await measure(cdp, page, `window.kovBench.${mode === "byHand" ? "byHand" : "append"}()`);
+    const idle = await measureBusy(cdp, page, "window.kovBench.idle()");
+    const append = await measureBusy(
+      cdp,
+      page,
+      `window.kovBench.${mode === "byHand" ? "byHand" : "append"}()`,
+    );
     await cdp.detach();
     await page.close();
     return { busyMs: Math.max(0, append.busyMs - idle.busyMs), wallMs: append.wallMs, idleMs: idle.busyMs };
@@ -175,6 +133,6 @@ try {
   process.exitCode = 1;
 } finally {
   await browser?.close().catch(() => {});
-  await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
+  await server?.close();
   rmSync(outDir, { recursive: true, force: true });
 }

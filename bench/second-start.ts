@@ -13,6 +13,7 @@ import type { FastifyInstance } from "fastify";
 import { build } from "vite";
 import { buildServer } from "../server/app.ts";
 import { chromiumPath } from "./support/chromium.ts";
+import { median } from "./support/figures.ts";
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -112,12 +113,6 @@ async function workerActive(page: Page): Promise<void> {
       }),
     );
   });
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 const ms = (value: number) => `${Math.round(value)} ms`;

@@ -18,6 +18,7 @@ import { runtimeAliases, runtimeJsx } from "../config/runtime.ts";
 import { loadSettings } from "../config/settings.ts";
 import { buildServer } from "../server/app.ts";
 import { chromiumPath } from "./support/chromium.ts";
+import { median } from "./support/figures.ts";
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -264,12 +265,6 @@ async function usableAt(page: Page, path: string, goal: Goal): Promise<number> {
     if ((await field.inputValue()) !== "a") throw new Error("the e-mail field did not take a keystroke");
   }
   return at;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 const ms = (value: number) => `${Math.round(value)} ms`;

@@ -10,3 +10,6 @@ export const nginxPort = Number(process.env.E2E_NGINX_PORT ?? backEndPort + 1000
 export const backEndOrigin = `http://127.0.0.1:${backEndPort}`;
 /** nginx serving the production build and forwarding the service's paths to the back end. */
 export const deployedOrigin = `http://127.0.0.1:${nginxPort}`;
+
+/** A back end a journey starts, stops and starts again itself (a server restart), 2000 above. */
+export const restartedBackEndPort = backEndPort + 2000;

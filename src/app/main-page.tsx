@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useState } from "react";
-import { deviceLanguageTags, onAppResumed } from "../platform/lifecycle.ts";
+import { afterStartUp, deviceLanguageTags, onAppResumed } from "../platform/lifecycle.ts";
 import { LanguageContext, NavigatorHost } from "../platform/navigator/index.ts";
 import { ZCell, ZCellTheme, ZEdgeInsets } from "../zui/cell.tsx";
 import { ZToastHost } from "../zui/toast.tsx";
@@ -54,6 +54,16 @@ export function MainPage() {
       onAppResumed(
         () => void import("./jpush/velk-jpush.ts").then(({ VELKJPush }) => VELKJPush.instance.clearBadge()),
       ),
+    [],
+  );
+
+  // Drafts left for 30 days go, once per start; their code comes only when the first screen is drawn.
+  useEffect(
+    () =>
+      void afterStartUp()
+        .then(() => import("./drafts/draft-store.ts"))
+        .then(({ DraftStore }) => DraftStore.instance.dropExpired())
+        .catch(() => {}),
     [],
   );
 

@@ -3,6 +3,7 @@ import { rootNavigatorOrNull } from "../../platform/navigator/context.ts";
 import type { ViewContext } from "../../platform/navigator/types.ts";
 import { Completion, EventStream, type Unsubscribe, ValueChannel } from "../../zutil/channel.ts";
 import type { ModelLogin } from "../api/auth/model-login.ts";
+import { AppPlace } from "../place/app-place.ts";
 import { Store } from "../store/store.ts";
 
 /** The request headers; a null value is left out by the HTTP client. */
@@ -170,8 +171,10 @@ export class Global {
     };
   };
 
-  /** The HTTP client's reaction to an envelope code 401. */
+  /** The HTTP client's reaction to an envelope code 401: the login screen, and the place noted for the same user. */
   readonly unauthorizedHandler = (context: ViewContext | null): void => {
+    const userId = this.loginRecord.value?.userInfo.id;
+    if (userId !== undefined) AppPlace.instance.sessionEnded(userId);
     this.logout(context);
   };
 }

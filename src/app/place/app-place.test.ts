@@ -110,4 +110,33 @@ describe("AppPlace", () => {
     expect(sessionStorage.getItem("kov.place")).toBeNull();
     stop();
   });
+
+  it("keeps the place a 401 ended for that user's next sign-in only, once", () => {
+    const place = startAt("", null);
+    const navigator = new NavigatorImpl({ kind: "page", build: () => null });
+    const stop = place.track(navigator);
+    place.setSignedIn(true);
+    place.setTab("feedback");
+    void navigator.push(page("feedback-add"));
+    place.sessionEnded("7");
+    navigator.popUntilFirst();
+    place.setSignedIn(false);
+
+    // A fresh tab object reads it from this tab's session, as after a reload of the login screen.
+    const again = new AppPlace(window);
+    expect(again.endedPlaceFor("7")).toEqual({
+      base: "feedback",
+      pages: [{ name: "feedback-add", args: [] }],
+    });
+    again.restored();
+    expect(again.endedPlaceFor("7")).toBeNull();
+
+    place.setSignedIn(true);
+    void navigator.push(page("my-order", ["12"]));
+    place.sessionEnded("7");
+    expect(place.endedPlaceFor("8")).toBeNull();
+    // Another user's sign-in dropped it.
+    expect(place.endedPlaceFor("7")).toBeNull();
+    stop();
+  });
 });

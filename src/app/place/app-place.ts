@@ -59,6 +59,8 @@ export interface RouteSource {
 // The address this tab wrote last. A reload keeps the tab's session storage, a new start does not: an
 // address equal to it is a reload's, any other one a new start's.
 const sessionKey = "kov.place";
+// The place and user of the session the server ended (a 401): that user's next sign-in here opens it again.
+const endedKey = "kov.place.ended";
 
 /**
  * Keeps the user's place in the page's address, written with `replaceState` so the history (and the
@@ -106,9 +108,40 @@ export class AppPlace {
     return this._startRecord !== undefined && record === this._startRecord ? this._reloaded : null;
   }
 
-  /** The reloaded place is open again (or given up): nobody gets it any more. */
+  /**
+   * The server ended the session of `userId` (a 401, or a restart that forgot its token): the place stays
+   * noted for this tab, so that the same user's next sign-in opens the form they were filling again.
+   */
+  sessionEnded(userId: string): void {
+    const place = this.current;
+    if (place.base === "login") return;
+    this._session("set", endedKey, JSON.stringify({ userId, hash: formatPlace(place) }));
+  }
+
+  /**
+   * The place the session of `userId` was ended at, until `restored()`. Another user's sign-in drops it:
+   * nobody opens where someone else was.
+   */
+  endedPlaceFor(userId: string): Place | null {
+    let ended: unknown;
+    try {
+      ended = JSON.parse(this._session("get", endedKey) ?? "null");
+    } catch {
+      ended = null;
+    }
+    const { userId: owner, hash } = (ended ?? {}) as { userId?: unknown; hash?: unknown };
+    if (owner !== userId || typeof hash !== "string") {
+      if (ended !== null) this._session("remove", endedKey);
+      return null;
+    }
+    const place = parsePlace(hash);
+    return place === null || place.base === "login" ? null : place;
+  }
+
+  /** The reloaded (or ended) place is open again, or given up: nobody gets it any more. */
   restored(): void {
     this._reloaded = null;
+    this._session("remove", endedKey);
   }
 
   /** Writes the address at every change of the routes until the returned function is called. */
@@ -158,10 +191,18 @@ export class AppPlace {
   }
 
   private _readSession(): string | null {
+    return this._session("get", sessionKey);
+  }
+
+  private _session(action: "get" | "set" | "remove", key: string, value = ""): string | null {
     try {
-      return this._win.sessionStorage.getItem(sessionKey);
+      const storage = this._win.sessionStorage;
+      if (action === "get") return storage.getItem(key);
+      if (action === "set") storage.setItem(key, value);
+      else storage.removeItem(key);
     } catch {
-      return null;
+      // Without session storage nothing is noted.
     }
+    return null;
   }
 }

@@ -19,7 +19,8 @@ function profileSettled(loader: UserInfoLoader, signal: AbortSignal): Promise<vo
 }
 
 /**
- * After a reload, opens the place the user was at again, once: the tab (when the profile allows it) and
+ * After a reload, or a sign-in of the user whose session the server ended, opens the place the user was at
+ * again, once: the tab (when the profile allows it) and
  * the pages over it. Anything the user does first (another tab, a screen opened) wins over the old place.
  * `userMoved` tells whether the user has chosen a tab since.
  */
@@ -32,7 +33,12 @@ export function useSignedInPlaceRestore(
   latest.current = { context, selectTab, userMoved };
 
   useEffect(() => {
-    const place = AppPlace.instance.reloadedPlaceFor(Global.instance.loginRecord.value ?? null);
+    const record = Global.instance.loginRecord.value ?? null;
+    const appPlace = AppPlace.instance;
+    // A reload's place, or else the place the server ended this user's last session at.
+    const place =
+      appPlace.reloadedPlaceFor(record) ??
+      (record === null ? null : appPlace.endedPlaceFor(record.userInfo.id));
     const tab = place?.base;
     if (place === null || tab === undefined || tab === "login") return;
     const abort = new AbortController();

@@ -1,8 +1,14 @@
-import { act, screen, waitFor } from "@testing-library/react";
+import "fake-indexeddb/auto";
+import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { RecordDb } from "../../../platform/record-db.ts";
 import { ZToast } from "../../../zui/toast.tsx";
 import { AuthEmailType } from "../../api/auth/auth-email-type.ts";
+import { type DraftAddress, DraftForm, DraftStore } from "../../drafts/draft-store.ts";
+import { resetDraftWarningForTests } from "../../drafts/use-draft.ts";
+import { Global } from "../../global/global.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
+import { keepDraft } from "../../testing/kept-drafts.ts";
 import {
   type FakeAnswer,
   type FakeRoute,
@@ -94,11 +100,16 @@ const complete: Rows = {
 // The code button's countdown is shared by every button of the process; moving the clock two minutes
 // on for each test keeps one test's countdown out of the next.
 let clock = Date.UTC(2030, 0, 1);
+/** The device's record database under the draft store, to look at what was written. */
+let db: RecordDb;
 
 beforeEach(() => {
   clock += 120_000;
   vi.useFakeTimers({ toFake: ["Date"], now: clock });
   resetScreenState();
+  db = new RecordDb(`kov-records-test-${Math.random()}`);
+  DraftStore.resetForTests(db);
+  resetDraftWarningForTests();
   ZToast.toastTheme.duration = 30;
   shown = recordToasts();
 });
@@ -321,5 +332,66 @@ describe("AuthEmailPage e-mail preset and consent links", () => {
     expect(screen.getByTitle(title).getAttribute("src")).toMatch(new RegExp(`${path}$`));
     // A link tap does not tick the box.
     expect((screen.getByRole("checkbox", { hidden: true }) as HTMLInputElement).checked).toBe(false);
+  });
+});
+
+describe("AuthEmailPage drafts", () => {
+  const registerDraft: DraftAddress = { form: DraftForm.register, object: "" };
+  const resetDraft: DraftAddress = { form: DraftForm.resetPassword, object: "" };
+  /** Every record on the device, as written. */
+  const everything = () => db.list("");
+
+  it.each([
+    ["registration", AuthEmailType.register, registerDraft],
+    ["the reset", AuthEmailType.updatePassword, resetDraft],
+  ])("%s keeps the typed address and never the code or a password", async (_, type, address) => {
+    const user = userEvent.setup();
+    open({ type });
+    await fill(user, complete);
+    await waitFor(() => expect(everything()).resolves.toHaveLength(1), { timeout: 2000 });
+    const [record] = await everything();
+    expect(record!.key).toBe(`signed-out|${address.form}|`);
+    expect(record!.value).toEqual({ email: "a@example.com" });
+    const written = JSON.stringify(record);
+    for (const secret of [complete.code!, complete.password!]) expect(written).not.toContain(secret);
+  });
+
+  it("a kept address comes back with the other rows empty; 清空 empties it and keeps nothing", async () => {
+    await keepDraft(registerDraft, { email: "kept@example.com" });
+    open({ type: AuthEmailType.register });
+    await waitFor(() => expect(field("请输入邮箱").value).toBe("kept@example.com"));
+    const others = ["请输入您收到的验证码", "请输入您的密码", "请再次输入您的密码"];
+    expect(others.map((label) => field(label).value)).toEqual(["", "", ""]);
+    // A draft of the other flow is another form's.
+    expect(await DraftStore.instance.read(resetDraft)).toBeNull();
+
+    await userEvent.click(screen.getByRole("button", { name: "清空" }));
+    expect(field("请输入邮箱").value).toBe("");
+    expect(screen.queryByText("已恢复未提交的内容")).toBeNull();
+    await waitFor(() => expect(everything()).resolves.toEqual([]));
+  });
+
+  it("a registration that went through keeps nothing", async () => {
+    backEnd();
+    const user = userEvent.setup();
+    const { result } = open({ type: AuthEmailType.register });
+    await fill(user, complete);
+    await user.click(screen.getByRole("checkbox", { name: /本人已阅读并同意/ }));
+    await user.click(submitButton());
+    expect(await closedWith(result)).toBe(true);
+    await waitFor(() => expect(everything()).resolves.toEqual([]));
+  });
+
+  it("the signed-in password change keeps nothing", async () => {
+    Global.instance.loginRecord.set({
+      token: "t-1",
+      userInfo: { id: "7", username: "a@example.com" },
+    } as never);
+    const user = userEvent.setup();
+    open({ type: AuthEmailType.updatePassword, email: "a@example.com" });
+    await fill(user, { email: "b" });
+    // Closing a form writes what it holds at once; the read comes after any such write.
+    cleanup();
+    expect(await everything()).toEqual([]);
   });
 });

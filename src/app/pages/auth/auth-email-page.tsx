@@ -19,6 +19,10 @@ import { InputCell } from "../../controls/input-cell.tsx";
 import { blurFocus, blurOnEmptyTap } from "../../controls/keyboard-focus.ts";
 import { mainActionButtonTheme } from "../../controls/main-action-button-theme.ts";
 import { PasswordCell } from "../../controls/password-cell.tsx";
+import { DraftRestoredLine } from "../../drafts/draft-restored-line.tsx";
+import { type DraftAddress, DraftForm } from "../../drafts/draft-store.ts";
+import { useDraft } from "../../drafts/use-draft.ts";
+import { Global } from "../../global/global.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import "./auth-layout.css";
 import { PlaceName } from "../../place/place-name.ts";
@@ -34,6 +38,17 @@ export interface AuthEmailPageProps {
   type: AuthEmailType;
   /** Fills the e-mail row at the start (the safety center passes the account's address); still editable. */
   email?: string | null;
+}
+
+/** What a signed-out e-mail screen keeps on the device: the address only, never a code or a password. */
+export interface AuthEmailDraft {
+  email: string;
+}
+
+/** Where the screen keeps its draft: signed out only; the signed-in password change takes the account's address. */
+export function authEmailDraftAddress(type: AuthEmailType, signedIn: boolean): DraftAddress | null {
+  if (signedIn) return null;
+  return { form: type === AuthEmailType.register ? DraftForm.register : DraftForm.resetPassword, object: "" };
 }
 
 /**
@@ -52,6 +67,25 @@ export function AuthEmailPage({ type, email: presetEmail = null }: AuthEmailPage
   const [codeButton] = useState(() => new ZSmsCodeBtnController());
   const consentTextId = useId();
   const submitBox = useRef<HTMLDivElement>(null);
+  const [draftAddress] = useState(() =>
+    authEmailDraftAddress(type, (Global.instance.loginRecord.value ?? null) !== null),
+  );
+  const draft = useDraft<AuthEmailDraft>(draftAddress, {
+    onRestore: ({ value }) => {
+      if (typeof value.email === "string") setEmail(value.email);
+    },
+    isEmpty: ({ email: typed }) => typed === "",
+  });
+
+  const changeEmail = (typed: string) => {
+    setEmail(typed);
+    draft.save({ email: typed });
+  };
+
+  const clearDraft = () => {
+    void draft.clear();
+    setEmail(presetEmail ?? "");
+  };
 
   const sendCode = async () => {
     blurFocus();
@@ -93,9 +127,11 @@ export function AuthEmailPage({ type, email: presetEmail = null }: AuthEmailPage
     await new ApiAuthCodeCheck({ email, code }).requested(context);
     if (register) {
       await new ApiAuthPasswordSet({ email, code, password }).requested(context);
+      void draft.clear();
       await ZToast.success(context, t.translate("注册成功"));
     } else {
       await new ApiAuthPasswordUpdate({ email, code, password }).requested(context);
+      void draft.clear();
       await ZToast.success(context, t.translate("修改密码成功"));
     }
     context.close(true);
@@ -111,10 +147,11 @@ export function AuthEmailPage({ type, email: presetEmail = null }: AuthEmailPage
     <div className="kov-page kov-auth" onClick={blurOnEmptyTap}>
       <AppBar title={register ? t.translate("用户注册") : t.translate("修改密码")} back />
       <div className="kov-page__body kov-auth__body">
+        {draft.restored && <DraftRestoredLine onClear={clearDraft} />}
         <div className="kov-auth__rows">
           <InputCell
             value={email}
-            onChange={setEmail}
+            onChange={changeEmail}
             hint={t.translate("请输入邮箱")}
             keyboardType="email"
             name="email"

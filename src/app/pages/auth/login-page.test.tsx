@@ -1,5 +1,8 @@
+import "fake-indexeddb/auto";
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { RecordDb } from "../../../platform/record-db.ts";
+import { DraftStore } from "../../drafts/draft-store.ts";
 import { Global } from "../../global/global.ts";
 import {
   type FakeAnswer,
@@ -156,5 +159,30 @@ describe("LoginPage", () => {
     // The e-mail screen starts empty; the login row keeps its text underneath.
     expect(rows.map((row) => row.value)).toEqual(["typed@example.com", ""]);
     expect(screen.queryByRole("checkbox") !== null).toBe(consent);
+  });
+});
+
+describe("LoginPage and the signed-out drafts", () => {
+  it("a sign-in clears what registration and a reset kept while signed out, and no user's drafts", async () => {
+    const db = new RecordDb(`kov-records-test-${Math.random()}`);
+    DraftStore.resetForTests(db);
+    const kept = (key: string) => ({
+      key,
+      savedAt: Date.now(),
+      keep: false,
+      value: { email: "x@example.com" },
+    });
+    await db.put(kept("signed-out|register|"));
+    await db.put(kept("signed-out|reset-password|"));
+    await db.put(kept("user:7|order-report|30004"));
+    fakeBackEnd({ [LOGIN]: loginAnswer });
+    const user = userEvent.setup();
+    const { email, password, signIn } = mount();
+    await user.type(email, "a@example.com");
+    await user.type(password, "secret");
+    await user.click(signIn);
+
+    await waitFor(() => expect(db.list("signed-out|")).resolves.toEqual([]));
+    expect((await db.list("")).map((record) => record.key)).toEqual(["user:7|order-report|30004"]);
   });
 });

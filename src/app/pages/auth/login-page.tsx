@@ -54,6 +54,11 @@ export function LoginPage() {
     // A failure has been shown by the client; the rows keep what was typed.
     const record = await new ApiAuthLogin({ email, password }).requested(context);
     Global.instance.loginRecord.set(record);
+    // What registration or a reset kept while signed out is nobody's once someone signed in. Fetched
+    // only now: the sign-in screen may be the first one.
+    void import("../../drafts/draft-store.ts")
+      .then(({ DraftStore }) => DraftStore.instance.clearSignedOut())
+      .catch(() => {});
   };
 
   // Enter in the password row goes through the button, so its busy state guards against a second request.

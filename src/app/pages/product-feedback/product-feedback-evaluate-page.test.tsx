@@ -1,6 +1,10 @@
+import "fake-indexeddb/auto";
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ZToast } from "../../../zui/toast.tsx";
+import { DraftForm, DraftStore } from "../../drafts/draft-store.ts";
+import { resetDraftWarningForTests } from "../../drafts/use-draft.ts";
+import { keepDraft, keptValue } from "../../testing/kept-drafts.ts";
 import {
   answersInTurn,
   type FakeAnswer,
@@ -17,7 +21,7 @@ import {
   routeNames,
   type ToastRecord,
 } from "../../testing/screen-harness.tsx";
-import { ProductFeedbackEvaluatePage } from "./product-feedback-evaluate-page.tsx";
+import { type EvaluateDraft, ProductFeedbackEvaluatePage } from "./product-feedback-evaluate-page.tsx";
 
 const INFO = "/ors-ops/kovFeedback/evaluate/info";
 const EVALUATE = "/ors-ops/kovFeedback/evaluate";
@@ -67,6 +71,8 @@ let toasts: ToastRecord;
 
 beforeEach(() => {
   resetScreenState();
+  DraftStore.resetForTests();
+  resetDraftWarningForTests();
   ZToast.toastTheme.duration = 30;
   toasts = recordToasts();
 });
@@ -274,5 +280,49 @@ describe("ProductFeedbackEvaluatePage submit", () => {
     await userEvent.click(screen.getByRole("button", { name: "暂不评价" }));
     expect(await result).toBe(false);
     expect(evaluations(sent)).toEqual([]);
+  });
+});
+
+describe("ProductFeedbackEvaluatePage drafts", () => {
+  const address = { form: DraftForm.evaluate, object: "30007" };
+  const kept = () => keptValue<EvaluateDraft>(address);
+  const keep = (value: EvaluateDraft) => keepDraft(address, value);
+
+  it("the level and comment chosen are kept, come back at the next opening, and go once sent", async () => {
+    const first = await openLoaded(ok(unevaluated));
+    await userEvent.click(level("差评"));
+    await userEvent.type(commentField(), "等了三天");
+    await waitFor(() => expect(kept()).resolves.toEqual({ level: 3, comment: "等了三天" }), {
+      timeout: 2000,
+    });
+    await act(async () => first.navigator.pop());
+
+    const { result } = await openLoaded(answersInTurn(ok(unevaluated), ok(evaluated)), {
+      [EVALUATE]: () => ok(),
+    });
+    await waitFor(() => expect(shown().ticked).toEqual(["差评"]));
+    expect(shown().comment).toBe("等了三天");
+    expect(screen.getByText("已恢复未提交的内容")).toBeTruthy();
+    await userEvent.click(submitButton());
+    expect(await result).toBe(true);
+    expect(await kept()).toBeNull();
+  });
+
+  it("a kept evaluation is dropped once the order carries one", async () => {
+    await keep({ level: 3, comment: "等了三天" });
+    await openLoaded(ok(evaluated));
+    await waitFor(() => expect(kept()).resolves.toBeNull());
+    expect(shown()).toMatchObject({ ticked: ["中评"], comment: evaluated.evaluateContent });
+    expect(screen.queryByText("已恢复未提交的内容")).toBeNull();
+  });
+
+  it("清空 goes back to no choice and the loaded comment, keeping nothing", async () => {
+    await keep({ level: 1, comment: "很好" });
+    await openLoaded(ok(unevaluated));
+    await waitFor(() => expect(shown().ticked).toEqual(["好评"]));
+    await userEvent.click(screen.getByRole("button", { name: "清空" }));
+    expect(shown()).toMatchObject({ ticked: [], comment: "" });
+    expect(screen.queryByText("已恢复未提交的内容")).toBeNull();
+    await waitFor(() => expect(kept()).resolves.toBeNull());
   });
 });

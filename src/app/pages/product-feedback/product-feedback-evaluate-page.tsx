@@ -12,6 +12,9 @@ import type { ModelFeedbackEvaluateInfo } from "../../api/ops/kov-feed-back/mode
 import { AppBar } from "../../controls/app-bar.tsx";
 import { blurFocus } from "../../controls/keyboard-focus.ts";
 import { mainActionButtonTheme } from "../../controls/main-action-button-theme.ts";
+import { DraftRestoredLine } from "../../drafts/draft-restored-line.tsx";
+import { DraftForm } from "../../drafts/draft-store.ts";
+import { useDraft } from "../../drafts/use-draft.ts";
 import { KOVLocalizations } from "../../localizations/kov-localizations.ts";
 import "./product-feedback-evaluate-page.css";
 
@@ -24,6 +27,12 @@ const leaveButtonTheme = new ZButtonTheme({
   style: new ZButtonStyle({ ...ZButtonStyle.borderCircle(), foreground: "var(--z-text-color)" }),
   height: 44,
 });
+
+/** An evaluation being written, kept on the device until it is sent: the level's value and the comment. */
+export interface EvaluateDraft {
+  level: number | null;
+  comment: string;
+}
 
 export interface ProductFeedbackEvaluatePageProps {
   /** The work order's id; "" when the feedback has none. */
@@ -68,10 +77,39 @@ export function ProductFeedbackEvaluatePage({ orderId }: ProductFeedbackEvaluate
   }, []);
   useOnce(() => void load());
 
+  // Kept only while the order carries no evaluation: one given meanwhile makes the draft moot.
+  const draft = useDraft<EvaluateDraft>(
+    orderId === "" ? null : { form: DraftForm.evaluate, object: orderId },
+    {
+      ready: info !== null,
+      accept: () => info?.evaluateType === null,
+      onRestore: ({ value }) => {
+        setLevel(
+          typeof value.level === "number" ? EnumFeedbackOrderEvaluateLevel.fromValue(value.level) : null,
+        );
+        if (typeof value.comment === "string") setComment(value.comment);
+      },
+      isEmpty: (value) => value.level === null && value.comment === (info?.evaluateContent ?? ""),
+    },
+  );
   const choosable = !readOnly && info !== null;
 
   const choose = (chosen: EnumFeedbackOrderEvaluateLevel) => {
-    if (choosable) setLevel(chosen);
+    if (!choosable) return;
+    setLevel(chosen);
+    draft.save({ level: chosen.value, comment });
+  };
+
+  const changeComment = (text: string) => {
+    setComment(text);
+    draft.save({ level: level?.value ?? null, comment: text });
+  };
+
+  /** "清空": back to the order's evaluation data as loaded. */
+  const clearDraft = () => {
+    void draft.clear();
+    setLevel(info?.evaluateType ?? null);
+    setComment(info?.evaluateContent ?? "");
   };
 
   const submit = async () => {
@@ -84,6 +122,7 @@ export function ProductFeedbackEvaluatePage({ orderId }: ProductFeedbackEvaluate
       evaluateContent: comment,
       evaluateType: level,
     }).requested(context);
+    void draft.clear();
     void load();
     await ZToast.success(context, t.translate("提交成功"));
     context.close(true);
@@ -100,6 +139,7 @@ export function ProductFeedbackEvaluatePage({ orderId }: ProductFeedbackEvaluate
       <AppBar title={t.translate("服务评价")} />
       <div className="kov-page__body" onTouchMove={blurFocus} onWheel={blurFocus}>
         <div className="kov-evaluate__column">
+          {draft.restored && <DraftRestoredLine onClear={clearDraft} />}
           <div className="kov-evaluate__card">
             {facts.map(([title, value], index) => (
               <ZListCell
@@ -141,7 +181,7 @@ export function ProductFeedbackEvaluatePage({ orderId }: ProductFeedbackEvaluate
               <textarea
                 className="kov-evaluate__comment-field"
                 value={comment}
-                onChange={(event) => setComment(event.target.value)}
+                onChange={(event) => changeComment(event.target.value)}
                 placeholder={t.translate("请输入内容")}
                 aria-label={t.translate("请对本次售后服务进行评价")}
                 disabled={readOnly}

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { useViewContext } from "../../../../platform/navigator/index.ts";
 import { ZButton } from "../../../../zui/button.tsx";
 import type { ZCellTheme } from "../../../../zui/cell.tsx";
@@ -13,6 +14,8 @@ import "./my-order-detail-header.css";
 
 export interface MyOrderDetailHeaderProps {
   order: ModelOrderDetail;
+  /** Over the card: the line saying the note was restored, when it was. */
+  restoredLine?: ReactNode;
   /** The processing note as it stands in its field. */
   processingText: string;
   onProcessingTextChange: (text: string) => void;
@@ -34,6 +37,7 @@ interface CellEntry {
  */
 export function MyOrderDetailHeader({
   order,
+  restoredLine = null,
   processingText,
   onProcessingTextChange,
   onAccept,
@@ -81,6 +85,7 @@ export function MyOrderDetailHeader({
 
   return (
     <div className="kov-my-order-header">
+      {restoredLine}
       <div className="kov-my-order-header__card">
         {cells.map(cell)}
         {!refused && !unconfirmed && (

@@ -1,5 +1,10 @@
+import "fake-indexeddb/auto";
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { EnumFeedackOrderStatus } from "../../../api/enums/enum-feedack-order-status.ts";
+import { DraftForm, DraftStore } from "../../../drafts/draft-store.ts";
+import { resetDraftWarningForTests } from "../../../drafts/use-draft.ts";
+import { keepDraft, keptValue } from "../../../testing/kept-drafts.ts";
 import {
   answersInTurn,
   type FakeAnswer,
@@ -15,7 +20,7 @@ import {
   resultToastText,
   routeNames,
 } from "../../../testing/screen-harness.tsx";
-import { MyOrderDetailPage } from "./my-order-detail-page.tsx";
+import { MyOrderDetailPage, orderDraftApplies } from "./my-order-detail-page.tsx";
 import { myOrderListViewRefresh } from "./my-order-list-view-refresh.ts";
 
 const ORDER = "/ors-ops/kovOrder/detail";
@@ -106,8 +111,20 @@ function hexToRgb(hex: string): string {
   return `rgb(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255})`;
 }
 
-beforeEach(resetScreenState);
+beforeEach(() => {
+  resetScreenState();
+  DraftStore.resetForTests();
+  resetDraftWarningForTests();
+});
 afterEach(resetScreenState);
+
+type NoteForm = typeof DraftForm.orderReport | typeof DraftForm.orderRefuse;
+
+/** A note kept on the device for order 30001, as an earlier opening of the page left it. */
+const keepNote = (form: NoteForm, text: string) => keepDraft({ form, object: "30001" }, { text });
+const keptNote = async (form: NoteForm) =>
+  (await keptValue<{ text: string }>({ form, object: "30001" }))?.text ?? null;
+const restoredLine = () => screen.queryByText("已恢复未提交的内容");
 
 describe("MyOrderDetailPage header by status", () => {
   const status = (label: string) => ["工单状态", label, true];
@@ -525,5 +542,114 @@ describe("MyOrderDetailPage after the server refused an action", () => {
     expect(statusValue()?.textContent).toBe("待确认");
     expect(routeNames(navigator).at(-1)).toBe("MyOrderDetailPage");
     expect(events).toEqual([]);
+  });
+});
+
+describe("MyOrderDetailPage drafts", () => {
+  it.each<[number, boolean, boolean]>([
+    // [status, a report applies, a refusal reason applies]
+    [-1, false, false],
+    [0, false, true],
+    [1, false, false],
+    [2, true, false],
+    [3, false, false],
+    [4, false, false],
+    [5, false, false],
+  ])("in status %i a kept report applies: %s, a kept refusal reason: %s", (value, report, refusal) => {
+    const status = EnumFeedackOrderStatus.fromValue(value);
+    expect(orderDraftApplies(DraftForm.orderReport, status)).toBe(report);
+    expect(orderDraftApplies(DraftForm.orderRefuse, status)).toBe(refusal);
+    expect(
+      orderDraftApplies(DraftForm.orderReport, null) || orderDraftApplies(DraftForm.orderRefuse, null),
+    ).toBe(false);
+  });
+
+  it("a kept report wins over the server's note while the order is accepted, and is cleared once reported", async () => {
+    await keepNote(DraftForm.orderReport, "更换主板，待复测");
+    await openLoaded([ok(order({ status: 2, disposeDesc: "旧说明" })), ok(order({ status: 4 }))], {
+      [HANDLE]: () => ok(),
+    });
+    const field = screen.getByRole("textbox", { name: "处理说明" });
+    await waitFor(() => expect(field).toHaveProperty("value", "更换主板，待复测"));
+    expect(restoredLine()).not.toBeNull();
+
+    await userEvent.type(field, "，正常");
+    await waitFor(() => expect(keptNote(DraftForm.orderReport)).resolves.toBe("更换主板，待复测，正常"), {
+      timeout: 2000,
+    });
+    await userEvent.click(button("确定")!);
+    await waitFor(() => expect(statusValue()?.textContent).toBe("已处理"));
+    expect(await keptNote(DraftForm.orderReport)).toBeNull();
+    expect(restoredLine()).toBeNull();
+  });
+
+  it.each([3, 4, 5])("a kept report is dropped once the order moved on to status %i", async (status) => {
+    await keepNote(DraftForm.orderReport, "旧草稿");
+    await openLoaded(ok(order({ status, disposeDesc: "已更换充电模块。" })));
+    await waitFor(() => expect(keptNote(DraftForm.orderReport)).resolves.toBeNull());
+    expect(screen.getByRole("textbox", { name: "处理说明" })).toHaveProperty("value", "已更换充电模块。");
+    expect(restoredLine()).toBeNull();
+  });
+
+  it("清空 puts the server's note back and keeps nothing; typing it back to the server's keeps nothing", async () => {
+    await keepNote(DraftForm.orderReport, "草稿");
+    await openLoaded(ok(order({ status: 2, disposeDesc: "服务器说明" })));
+    const field = screen.getByRole("textbox", { name: "处理说明" });
+    await waitFor(() => expect(field).toHaveProperty("value", "草稿"));
+    await userEvent.click(screen.getByRole("button", { name: "清空" }));
+    expect(field).toHaveProperty("value", "服务器说明");
+    expect(restoredLine()).toBeNull();
+    await waitFor(() => expect(keptNote(DraftForm.orderReport)).resolves.toBeNull());
+
+    await userEvent.type(field, "X");
+    await waitFor(() => expect(keptNote(DraftForm.orderReport)).resolves.toBe("服务器说明X"), {
+      timeout: 2000,
+    });
+    await userEvent.type(field, "{Backspace}");
+    await waitFor(() => expect(keptNote(DraftForm.orderReport)).resolves.toBeNull(), { timeout: 2000 });
+  });
+
+  it("a kept refusal reason comes back in the dialog while the order awaits an answer, and goes once refused", async () => {
+    await keepNote(DraftForm.orderRefuse, "距离太远");
+    await openLoaded([ok(order({ status: 0 })), ok(order({ status: 1 }))], { [ANSWER]: () => ok() });
+    // The page itself shows no line: the reason is in the dialog.
+    await userEvent.click(button("拒绝")!);
+    await waitFor(() => expect(dialog()).not.toBeNull());
+    await waitFor(() => expect(dialogField()).toHaveProperty("value", "距离太远"));
+    expect(within(dialog()!).getByText("已恢复未提交的内容")).toBeTruthy();
+
+    await userEvent.click(within(dialog()!).getByRole("button", { name: "确定" }));
+    await waitFor(() => expect(dialog()).toBeNull());
+    await waitFor(() => expect(statusValue()?.textContent).toBe("已拒接"));
+    expect(await keptNote(DraftForm.orderRefuse)).toBeNull();
+  });
+
+  it("清空 in the dialog empties the reason; a reason kept for an order no longer waiting is dropped", async () => {
+    await keepNote(DraftForm.orderRefuse, "距离太远");
+    await openLoaded(ok(order({ status: 0 })));
+    await userEvent.click(button("拒绝")!);
+    await waitFor(() => expect(dialogField()).toHaveProperty("value", "距离太远"));
+    await userEvent.click(within(dialog()!).getByRole("button", { name: "清空" }));
+    await waitFor(() => expect(dialogField()).toHaveProperty("value", ""));
+    expect(within(dialog()!).queryByText("已恢复未提交的内容")).toBeNull();
+    await waitFor(() => expect(keptNote(DraftForm.orderRefuse)).resolves.toBeNull());
+  });
+
+  it("accepting the order drops a reason kept for refusing it", async () => {
+    await keepNote(DraftForm.orderRefuse, "距离太远");
+    await openLoaded([ok(order({ status: 0 })), ok(order({ status: 2 }))], { [ANSWER]: () => ok() });
+    await userEvent.click(button("拒绝")!);
+    await waitFor(() => expect(dialogField()).toHaveProperty("value", "距离太远"));
+    await userEvent.click(within(dialog()!).getByRole("button", { name: "取消" }));
+    await waitFor(() => expect(dialog()).toBeNull());
+    await userEvent.click(button("接受")!);
+    await waitFor(() => expect(statusValue()?.textContent).toBe("已确认"));
+    await waitFor(() => expect(keptNote(DraftForm.orderRefuse)).resolves.toBeNull());
+  });
+
+  it("a refusal reason kept for an order that was accepted meanwhile is dropped", async () => {
+    await keepNote(DraftForm.orderRefuse, "距离太远");
+    await openLoaded(ok(order({ status: 2 })));
+    await waitFor(() => expect(keptNote(DraftForm.orderRefuse)).resolves.toBeNull());
   });
 });

@@ -17,6 +17,9 @@ import {
 } from "../../../api/ops/kov-order/api-order.ts";
 import type { ModelOrderDetail } from "../../../api/ops/kov-order/model-order.ts";
 import { AppBar } from "../../../controls/app-bar.tsx";
+import { DraftRestoredLine } from "../../../drafts/draft-restored-line.tsx";
+import { DraftForm } from "../../../drafts/draft-store.ts";
+import { useDraft } from "../../../drafts/use-draft.ts";
 import { KOVLocalizations } from "../../../localizations/kov-localizations.ts";
 import { PlaceName } from "../../../place/place-name.ts";
 import { ProductFeedbackEvaluatePage } from "../product-feedback-evaluate-page.tsx";
@@ -33,6 +36,24 @@ import { MyOrderTextController } from "./my-order-text-controller.ts";
  */
 function refusedByServer(error: unknown): boolean {
   return error instanceof VELKHttpResponseStatusError && error.code !== 401;
+}
+
+/** A note being written for one work order, kept on the device until it is sent. */
+export interface MyOrderTextDraft {
+  text: string;
+}
+
+/**
+ * Whether a kept note still applies to the order as it stands: a processing report only while the
+ * order is accepted and its report not given, a refusal reason only while the order awaits an answer.
+ */
+export function orderDraftApplies(
+  form: typeof DraftForm.orderReport | typeof DraftForm.orderRefuse,
+  status: EnumFeedackOrderStatus | null,
+): boolean {
+  return form === DraftForm.orderReport
+    ? status === EnumFeedackOrderStatus.agree
+    : status === EnumFeedackOrderStatus.unconfirm;
 }
 
 /** What a reload of the order came to: the order as it is now, refused (no longer the user's), or failed. */
@@ -94,6 +115,45 @@ export function MyOrderDetailPage({ id }: MyOrderDetailPageProps) {
   }, []);
   useOnce(() => void loadOrder());
 
+  const reportDraft = useDraft<MyOrderTextDraft>(
+    { form: DraftForm.orderReport, object: id },
+    {
+      ready: order !== null,
+      accept: () => orderDraftApplies(DraftForm.orderReport, order?.status ?? null),
+      onRestore: (draft) => setProcessingText(draft.value.text),
+      // The note as the server has it is nothing to keep.
+      isEmpty: ({ text }) => text === (order?.disposeDesc ?? ""),
+    },
+  );
+  const refusalDraft = useDraft<MyOrderTextDraft>(
+    { form: DraftForm.orderRefuse, object: id },
+    {
+      ready: order !== null,
+      accept: () => orderDraftApplies(DraftForm.orderRefuse, order?.status ?? null),
+      onRestore: (draft) => {
+        refusalText.text = draft.value.text;
+        refusalText.restored = true;
+      },
+      isEmpty: ({ text }) => text === "",
+    },
+  );
+  const saveRefusal = useRef(refusalDraft.save);
+  saveRefusal.current = refusalDraft.save;
+  // The reason lives in its controller, typed in a dialog drawn outside the page.
+  useEffect(() => {
+    let last = refusalText.text;
+    return refusalText.addListener(() => {
+      if (refusalText.text === last) return;
+      last = refusalText.text;
+      saveRefusal.current({ text: last });
+    });
+  }, [refusalText]);
+
+  const changeProcessingText = (text: string) => {
+    setProcessingText(text);
+    reportDraft.save({ text });
+  };
+
   /**
    * After the server refused an action, the order has changed behind the page: reload it without a
    * second toast and tell every list. Answers the reload; on "refused" the order is no longer the
@@ -105,9 +165,13 @@ export function MyOrderDetailPage({ id }: MyOrderDetailPageProps) {
     return reloaded;
   };
 
-  /** Sends an answer to the work order; once it is taken, reloads the order and tells every list. */
-  const answer = (request: ApiOrderFeedbackOrder | ApiOrderHandleOrder) =>
-    answering.run(async () => {
+  /**
+   * Sends an answer to the work order; once it is taken, reloads the order and tells every list.
+   * Answers whether it was taken.
+   */
+  const answer = async (request: ApiOrderFeedbackOrder | ApiOrderHandleOrder): Promise<boolean> => {
+    let taken = false;
+    await answering.run(async () => {
       try {
         await request.requested(context);
       } catch (error) {
@@ -116,16 +180,27 @@ export function MyOrderDetailPage({ id }: MyOrderDetailPageProps) {
         if (refusedByServer(error) && (await reloadRefused()) === "refused") context.close();
         return;
       }
+      taken = true;
       await loadOrder();
       myOrderListViewRefresh().emit({});
     });
+    return taken;
+  };
 
-  const accept = () =>
-    answer(new ApiOrderFeedbackOrder({ id, status: EnumFeedackOrderStatus.agree, disposeDesc: null }));
+  const accept = async () => {
+    const taken = await answer(
+      new ApiOrderFeedbackOrder({ id, status: EnumFeedackOrderStatus.agree, disposeDesc: null }),
+    );
+    // A reason half written for refusing it is moot once the order is accepted.
+    if (taken) {
+      refusalText.restored = false;
+      await refusalDraft.clear();
+    }
+  };
 
   const refuse = () => {
     void ZDialog.show(context, {
-      child: <MyOrderRefuseView controller={refusalText} />,
+      child: <MyOrderRefuseView controller={refusalText} onClear={clearRefusal} />,
       onSure: async (done) => {
         const reason = refusalText.text;
         if (isBlankText(reason)) {
@@ -162,6 +237,8 @@ export function MyOrderDetailPage({ id }: MyOrderDetailPageProps) {
             return;
           }
           done(true);
+          refusalText.restored = false;
+          void refusalDraft.clear();
           myOrderListViewRefresh().emit({});
           await loadOrder();
         });
@@ -174,9 +251,23 @@ export function MyOrderDetailPage({ id }: MyOrderDetailPageProps) {
       void ZToast.message(context, t.translate("请输入内容"));
       return;
     }
-    await answer(
+    const taken = await answer(
       new ApiOrderHandleOrder({ id, status: EnumFeedackOrderStatus.processed, disposeDesc: processingText }),
     );
+    if (taken) await reportDraft.clear();
+  };
+
+  /** "清空": the note goes back to the server's. */
+  const clearReport = () => {
+    void reportDraft.clear();
+    setProcessingText(order?.disposeDesc ?? "");
+  };
+
+  const clearRefusal = () => {
+    refusalText.restored = false;
+    void refusalDraft.clear().then(() => {
+      refusalText.text = "";
+    });
   };
 
   // A second tap while the evaluation page is on its way must not open it twice.
@@ -206,8 +297,9 @@ export function MyOrderDetailPage({ id }: MyOrderDetailPageProps) {
           header={() => (
             <MyOrderDetailHeader
               order={order}
+              restoredLine={reportDraft.restored ? <DraftRestoredLine onClear={clearReport} /> : null}
               processingText={processingText}
-              onProcessingTextChange={setProcessingText}
+              onProcessingTextChange={changeProcessingText}
               onAccept={() => void accept()}
               onRefuse={refuse}
               onConfirm={confirmProcessing}

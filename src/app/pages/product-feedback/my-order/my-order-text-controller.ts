@@ -7,6 +7,7 @@ import { ChangeNotifier } from "../../../../zutil/channel.ts";
  */
 export class MyOrderTextController extends ChangeNotifier {
   private _text = "";
+  private _restored = false;
 
   get text(): string {
     return this._text;
@@ -17,6 +18,17 @@ export class MyOrderTextController extends ChangeNotifier {
     this._text = value;
     this.notifyListeners();
   }
+
+  /** The text was brought back from the device, until it is sent or cleared. */
+  get restored(): boolean {
+    return this._restored;
+  }
+
+  set restored(value: boolean) {
+    if (value === this._restored) return;
+    this._restored = value;
+    this.notifyListeners();
+  }
 }
 
 /** The controller's text, redrawn on every change. */
@@ -24,5 +36,13 @@ export function useControllerText(controller: MyOrderTextController): string {
   return useSyncExternalStore(
     (listener) => controller.addListener(listener),
     () => controller.text,
+  );
+}
+
+/** Whether the controller's text was restored, redrawn on every change. */
+export function useControllerRestored(controller: MyOrderTextController): boolean {
+  return useSyncExternalStore(
+    (listener) => controller.addListener(listener),
+    () => controller.restored,
   );
 }

@@ -1,5 +1,10 @@
+import "fake-indexeddb/auto";
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { ModelFeedbackDetail } from "../../../api/ops/kov-feed-back/model-feedback.ts";
+import { DraftForm, DraftStore } from "../../../drafts/draft-store.ts";
+import { resetDraftWarningForTests } from "../../../drafts/use-draft.ts";
+import { keepDraft, keptValue } from "../../../testing/kept-drafts.ts";
 import {
   type FakeAnswer,
   type FakeRequest,
@@ -12,7 +17,11 @@ import {
   recordToasts,
   resetScreenState,
 } from "../../../testing/screen-harness.tsx";
-import { FeedbackOrderSendDetailPage } from "./feedback-order-send-detail-page.tsx";
+import {
+  type DispatchDraft,
+  dispatchDraftApplies,
+  FeedbackOrderSendDetailPage,
+} from "./feedback-order-send-detail-page.tsx";
 import { feedbackOrderSendListRefresh } from "./feedback-order-send-list-refresh.ts";
 
 const DETAIL = "/ors-ops/kovFeedback/detail";
@@ -132,7 +141,11 @@ function recordListRefreshes(): { count: number } {
   return seen;
 }
 
-beforeEach(resetScreenState);
+beforeEach(() => {
+  resetScreenState();
+  DraftStore.resetForTests();
+  resetDraftWarningForTests();
+});
 afterEach(resetScreenState);
 
 describe("FeedbackOrderSendDetailPage targets", () => {
@@ -453,5 +466,96 @@ describe("FeedbackOrderSendDetailPage by order status", () => {
     ]);
     await waitFor(() => expect(dispatchButton()).toBeNull());
     expect(reorderButton()).not.toBeNull();
+  });
+});
+
+describe("FeedbackOrderSendDetailPage drafts", () => {
+  const address = { form: DraftForm.dispatch, object: "20005" };
+  const kept = () => keptValue<DispatchDraft>(address);
+  const choices = (fields: Partial<DispatchDraft> = {}): DispatchDraft => ({
+    status: 1,
+    orderId: "30003",
+    reorder: false,
+    roleType: 3,
+    merchantName: "南方光储",
+    afterSaleUserId: "10005",
+    ...fields,
+  });
+  const keep = (value: DispatchDraft) => keepDraft(address, value);
+  const detailOf = (fields: Record<string, unknown>) => new ModelFeedbackDetail(feedback(fields));
+
+  it.each<[string, Partial<DispatchDraft>, Record<string, unknown>, boolean]>([
+    ["a refused order, unchanged", {}, {}, true],
+    [
+      "an undispatched feedback, unchanged",
+      { status: -1, orderId: "" },
+      { orderStatus: -1, orderId: null },
+      true,
+    ],
+    ["re-dispatch of an order still unconfirmed", { status: 0, reorder: true }, { orderStatus: 0 }, true],
+    ["an unconfirmed order outside re-dispatch", { status: 0 }, { orderStatus: 0 }, false],
+    ["a refused order dispatched meanwhile", {}, { orderStatus: 0, orderId: "30100" }, false],
+    ["refused again after a re-dispatch", {}, { orderId: "30100" }, false],
+    ["re-dispatch of an order accepted meanwhile", { status: 0, reorder: true }, { orderStatus: 2 }, false],
+  ])("kept choices for %s apply: %s", (_, draft, fields, applies) => {
+    expect(dispatchDraftApplies(choices(draft), detailOf(fields))).toBe(applies);
+  });
+
+  it("the choices made are kept, come back at the next opening and go once dispatched", async () => {
+    const first = await openForm(ok(feedback()));
+    await choose(first.user, targetRow(), "服务商");
+    await choose(first.user, providerRow()!, "南方光储");
+    await choose(first.user, personRow(), "周强");
+    await waitFor(() => expect(kept()).resolves.toEqual(choices()), { timeout: 2000 });
+    await act(async () => first.navigator.pop());
+
+    const { sent, user } = await openForm(
+      [ok(feedback()), ok(feedback({ orderStatus: 0, orderId: "30100" }))],
+      {
+        [REORDER]: () => ok(),
+      },
+    );
+    await waitFor(() => expect(value(personRow())).toBe("周强"));
+    expect(value(targetRow())).toBe("服务商");
+    expect(value(providerRow()!)).toBe("南方光储");
+    expect(screen.getByText("已恢复未提交的内容")).toBeTruthy();
+    await rowsLoaded();
+    await user.click(dispatchButton()!);
+    await waitFor(() => expect(statusValue()?.textContent).toBe("待确认"));
+    expect(sentTo(sent, REORDER).map((request) => request.body)).toEqual([
+      { id: "20005", orderId: "30003", disposeUserId: "10005" },
+    ]);
+    expect(await kept()).toBeNull();
+  });
+
+  it("choices kept in re-dispatch mode reopen it; 清空 leaves it with nothing chosen", async () => {
+    await keep(
+      choices({
+        status: 0,
+        orderId: "30011",
+        reorder: true,
+        roleType: 4,
+        merchantName: null,
+        afterSaleUserId: "10007",
+      }),
+    );
+    await openForm(ok(feedback({ orderStatus: 0, orderId: "30011" })));
+    await waitFor(() => expect(value(personRow())).toBe("王伟"));
+    expect(reorderButton()?.getAttribute("aria-pressed")).toBe("true");
+    expect(dispatchButton()).not.toBeNull();
+
+    await userEvent.click(screen.getByRole("button", { name: "清空" }));
+    await waitFor(() => expect(dispatchButton()).toBeNull());
+    expect(reorderButton()?.getAttribute("aria-pressed")).toBe("false");
+    expect(screen.queryByText("已恢复未提交的内容")).toBeNull();
+    await waitFor(() => expect(kept()).resolves.toBeNull());
+  });
+
+  it("choices kept for a work order that moved on are dropped", async () => {
+    await keep(choices());
+    await openForm(ok(feedback({ orderStatus: 2, orderId: "30100" })));
+    await waitFor(() => expect(kept()).resolves.toBeNull());
+    expect(screen.queryByText("已恢复未提交的内容")).toBeNull();
+    expect(dispatchButton()).toBeNull();
   });
 });

@@ -21,6 +21,9 @@ import type {
 } from "../../../api/ops/kov-send-order/model-send-order.ts";
 import { AppBar } from "../../../controls/app-bar.tsx";
 import { mainActionButtonTheme } from "../../../controls/main-action-button-theme.ts";
+import { DraftRestoredLine } from "../../../drafts/draft-restored-line.tsx";
+import { DraftForm } from "../../../drafts/draft-store.ts";
+import { useDraft } from "../../../drafts/use-draft.ts";
 import { KOVLocalizations } from "../../../localizations/kov-localizations.ts";
 import { PlaceName } from "../../../place/place-name.ts";
 import { orderStatusTheme } from "../order-status-theme.ts";
@@ -46,6 +49,31 @@ function dispatchTargets(productType: EnumProductType | null): EnumUserRoleType[
 /** Undispatched and refused work orders are dispatched from the form; others only in re-dispatch mode. */
 function canEditDispatch(status: EnumFeedackOrderStatus | null, reorder: boolean): boolean {
   return reorder || status === EnumFeedackOrderStatus.unsend || status === EnumFeedackOrderStatus.refuse;
+}
+
+/**
+ * The dispatcher's choices for one feedback, kept on the device until they are dispatched, with the
+ * work order they were made for: a draft applies only while the feedback still stands there.
+ */
+export interface DispatchDraft {
+  /** The feedback's order status value and work order when the choices were made. */
+  status: number | null;
+  orderId: string;
+  /** Made in re-dispatch mode (an unconfirmed order). */
+  reorder: boolean;
+  roleType: number | null;
+  merchantName: string | null;
+  afterSaleUserId: string | null;
+}
+
+/** Whether kept choices still apply: the feedback is where they were made, and the form can edit there. */
+export function dispatchDraftApplies(draft: DispatchDraft, detail: ModelFeedbackDetail): boolean {
+  const status = detail.orderStatus;
+  return (
+    (status?.value ?? null) === draft.status &&
+    (detail.orderId ?? "") === draft.orderId &&
+    canEditDispatch(status, draft.reorder && status === EnumFeedackOrderStatus.unconfirm)
+  );
 }
 
 export interface FeedbackOrderSendDetailPageProps {
@@ -104,6 +132,63 @@ export function FeedbackOrderSendDetailPage({ id }: FeedbackOrderSendDetailPageP
   const detail = live.detail;
   const status = detail?.orderStatus ?? null;
 
+  const draft = useDraft<DispatchDraft>(
+    { form: DraftForm.dispatch, object: id },
+    {
+      ready: detail !== null,
+      accept: (value) => live.detail !== null && dispatchDraftApplies(value, live.detail),
+      onRestore: ({ value }) => restoreChoices(value),
+      // The form as every load starts it holds nothing chosen.
+      isEmpty: (value) =>
+        !value.reorder &&
+        value.roleType === kAfterSale.value &&
+        value.afterSaleUserId === live.served.afterSaleUserId,
+    },
+  );
+
+  /** Keeps the choices as they stand now, while the form can edit. */
+  const saveChoices = (current: ModelFeedbackDetail, inReorder = reorder) => {
+    if (!live.editable) return;
+    draft.save({
+      status: current.orderStatus?.value ?? null,
+      orderId: current.orderId ?? "",
+      reorder: inReorder,
+      roleType: current.roleType?.value ?? null,
+      merchantName: current.merchantName,
+      afterSaleUserId: current.afterSaleUserId,
+    });
+  };
+
+  /** Puts kept choices into the form, in re-dispatch mode when they were made there. */
+  const restoreChoices = (value: DispatchDraft) => {
+    const current = live.detail;
+    if (current === null) return;
+    const wasEditable = live.editable;
+    if (value.reorder) setReorder(true);
+    startForm(current, true);
+    const target = value.roleType === null ? null : EnumUserRoleType.fromValue(value.roleType);
+    const offered = target !== null && dispatchTargets(current.productType).includes(target);
+    current.roleType = offered ? target : kAfterSale;
+    current.merchantName = current.roleType === kProvider ? value.merchantName : null;
+    current.afterSaleUserId = value.afterSaleUserId;
+    redraw();
+    // Rows drawn anew for the other mode load by themselves; a row that stands loads again here.
+    if (wasEditable) personCell.reload();
+  };
+
+  /** "清空": the form as the feedback's load starts it. */
+  const clearChoices = () => {
+    void draft.clear();
+    const current = live.detail;
+    setReorder(false);
+    if (current === null) return;
+    const wasEditable = live.editable;
+    const editable = canEditDispatch(current.orderStatus, false);
+    startForm(current, editable);
+    redraw();
+    if (wasEditable === editable) personCell.reload();
+  };
+
   /**
    * Puts the form at its start for the mode: read-only, where the order went as the server says;
    * editable, at the maker's after-sales, whatever the last dispatch went to.
@@ -138,6 +223,8 @@ export function FeedbackOrderSendDetailPage({ id }: FeedbackOrderSendDetailPageP
   const toggleReorder = () => {
     const next = !reorder;
     setReorder(next);
+    // Leaving re-dispatch mode gives up what was chosen in it.
+    if (!next) void draft.clear();
     const current = live.detail;
     if (current === null) return;
     // The rows are drawn anew for the other mode and load their choices by themselves.
@@ -164,6 +251,7 @@ export function FeedbackOrderSendDetailPage({ id }: FeedbackOrderSendDetailPageP
     live.provider = null;
     redraw();
     personCell.reload();
+    saveChoices(current);
   };
 
   const providers = async () => {
@@ -193,6 +281,7 @@ export function FeedbackOrderSendDetailPage({ id }: FeedbackOrderSendDetailPageP
     live.provider = live.providers.find((provider) => provider.merchantName === name) ?? null;
     redraw();
     personCell.reload();
+    saveChoices(current);
   };
 
   const persons = async () => {
@@ -229,6 +318,7 @@ export function FeedbackOrderSendDetailPage({ id }: FeedbackOrderSendDetailPageP
     if (current === null) return;
     current.afterSaleUserId = personId;
     redraw();
+    saveChoices(current);
   };
 
   const dispatch = async () => {
@@ -251,6 +341,7 @@ export function FeedbackOrderSendDetailPage({ id }: FeedbackOrderSendDetailPageP
       }).requested(context);
     }
     setReorder(false);
+    void draft.clear();
     const reload = controller.refresh();
     feedbackOrderSendListRefresh().emit({});
     await reload;
@@ -263,6 +354,7 @@ export function FeedbackOrderSendDetailPage({ id }: FeedbackOrderSendDetailPageP
     const mode = editable ? "edit" : "view";
     return (
       <div className="kov-send-detail__header">
+        {draft.restored && <DraftRestoredLine onClear={clearChoices} />}
         <div className="kov-send-detail__card">
           <ZCell
             className="kov-send-detail__status"
