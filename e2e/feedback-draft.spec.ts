@@ -2,14 +2,12 @@ import type { Browser, BrowserContext, Locator, Page, TestInfo } from "@playwrig
 import {
   addPhoto,
   feedbackCount,
-  fill,
-  openForm,
+  openFilledForm,
   savePath,
   shownForm,
   type Texts,
   texts,
   valid,
-  watchSaves,
 } from "./feedback-form.ts";
 import { expect, test } from "./fixtures.ts";
 import { injectFault, resetBackEnd, route, screenshot } from "./support.ts";
@@ -94,9 +92,7 @@ test("the form with two photos comes back as it was after a reload, and after th
   page,
   request,
 }) => {
-  const saves = watchSaves(page);
-  const { form, t, login } = await openForm(page, request);
-  await fill(page, form, t, valid);
+  const { form, t, login, saves } = await openFilledForm(page, request);
   await addPhoto(page, form, t, "camera");
   await addPhoto(page, form, t, "album");
   const filled = await comparable(form, t);
@@ -129,8 +125,7 @@ test("killed and started again, the app opens the form with its photos as they w
 }, testInfo) => {
   const first = await phoneContext(browser, testInfo);
   const page = await first.newPage();
-  const { form, t, login } = await openForm(page, request);
-  await fill(page, form, t, valid);
+  const { form, t, login } = await openFilledForm(page, request);
   await addPhoto(page, form, t, "album");
   await addPhoto(page, form, t, "album");
   const filled = await comparable(form, t);
@@ -162,9 +157,7 @@ for (const cut of ["before", "after"] as const) {
     page,
     request,
   }) => {
-    const saves = watchSaves(page);
-    const { form, t, login } = await openForm(page, request);
-    await fill(page, form, t, valid);
+    const { form, t, login, saves } = await openFilledForm(page, request);
     await addPhoto(page, form, t, "album");
     await kept(page, 1);
     const before = await feedbackCount(request, login.token);
@@ -206,9 +199,7 @@ test("a save whose answer was lost shows its failure; the natural retry says 提
   page,
   request,
 }) => {
-  const saves = watchSaves(page);
-  const { form, t, login } = await openForm(page, request);
-  await fill(page, form, t, valid);
+  const { form, t, login, saves } = await openFilledForm(page, request);
   const before = await feedbackCount(request, login.token);
 
   await injectFault(request, savePath, { kind: "drop-after" });
@@ -229,8 +220,7 @@ test("in English, the back button on a filled form loses nothing: 添加 opens i
   page,
   request,
 }) => {
-  const { form, t } = await openForm(page, request, "en");
-  await fill(page, form, t, valid);
+  const { form, t } = await openFilledForm(page, request, "en");
   await addPhoto(page, form, t, "album");
   const filled = await comparable(form, t);
   await kept(page, 1);

@@ -178,3 +178,11 @@ export async function feedbackCount(request: APIRequestContext, token: string): 
   const { data } = (await answer.json()) as { data: { total: number } };
   return data.total;
 }
+
+/** Opens the form, fills it with the valid values, and watches the saves it sends. */
+export async function openFilledForm(page: Page, request: APIRequestContext, language: Language = "zh") {
+  const saves = watchSaves(page);
+  const opened = await openForm(page, request, language);
+  await fill(page, opened.form, opened.t, valid);
+  return { ...opened, saves };
+}
