@@ -1,118 +1,26 @@
-import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+import {
+  addPhoto,
+  type Filled,
+  feedbackCount,
+  fill,
+  openForm,
+  savePath,
+  shownForm,
+  type Texts,
+  uploadPath,
+  valid,
+  watchSaves,
+} from "./feedback-form.ts";
 import { expect, test } from "./fixtures.ts";
 import {
-  addPhoto as addPhotoFrom,
   apiHeaders,
-  choose as chooseIn,
   injectFault,
-  type Language,
-  openSignedIn,
   resetBackEnd,
-  route,
   pickerRow as row,
   screenshot,
   uploadPicture,
 } from "./support.ts";
-
-const savePath = "/ors-ops/kovFeedback/save";
-const uploadPath = "/ors-system/sys-file/upload";
-
-const texts = {
-  zh: {
-    tab: "产品反馈",
-    add: "添加",
-    title: "添加反馈",
-    submit: "提交",
-    confirm: "确定",
-    productType: "产品类型",
-    household: "户用电源",
-    applicationType: "申请类型",
-    parts: "备件需求申请",
-    serial: "产品SN/站点ID",
-    name: "产品/设备名称",
-    module: "设备模块",
-    battery: "电池模块",
-    faultTime: "故障时间",
-    faultCode: "故障码",
-    faultDesc: "故障描述",
-    contact: "联系人",
-    areaCode: "请输入电话区号",
-    phone: "请输入联系电话",
-    addPhoto: "选择照片",
-    camera: "拍照",
-    album: "从相册中选择",
-    saved: "提交成功",
-    uploadFailed: "上传失败，点击重试",
-  },
-  en: {
-    tab: "Product feedback",
-    add: "Add",
-    title: "Add feedback",
-    submit: "Submit",
-    confirm: "Confirm",
-    productType: "Product type",
-    household: "Household power",
-    applicationType: "Application type",
-    parts: "Parts request",
-    serial: "Product SN/Station ID",
-    name: "Product/device name",
-    module: "Device module",
-    battery: "Battery module",
-    faultTime: "Error time",
-    faultCode: "Error code",
-    faultDesc: "Error description",
-    contact: "Contact person",
-    areaCode: "Please enter area code",
-    phone: "Please enter phone",
-    addPhoto: "Select photo",
-    camera: "Take picture",
-    album: "Select from the album",
-    saved: "Submit successfully",
-    uploadFailed: "Upload failed, tap to retry",
-  },
-} as const;
-
-type Texts = (typeof texts)[Language];
-
-/** Signs the household merchant in and opens the form from the feedback tab's "添加". */
-async function openForm(page: Page, request: APIRequestContext, language: Language = "zh") {
-  const login = await openSignedIn(page, request, "merchant@example.com", language);
-  const t = texts[language];
-  await page.getByRole("tab", { name: t.tab }).click();
-  await page.getByRole("button", { name: t.add, exact: true }).click();
-  const form = route(page, "ProductFeedbackAddPage");
-  await expect(form.getByRole("heading", { name: t.title })).toBeVisible();
-  // The picker rows have loaded their choices.
-  await expect(form.getByRole("progressbar")).toHaveCount(0);
-  return { form, t, login };
-}
-
-/** The save requests the page sends, as they leave it. */
-function watchSaves(page: Page) {
-  const saves: unknown[] = [];
-  page.on("request", (request) => {
-    if (new URL(request.url()).pathname === savePath) saves.push(request.postDataJSON());
-  });
-  return saves;
-}
-
-/** Opens a picker row and confirms the option with this text. */
-const choose = (page: Page, form: Locator, t: Texts, title: string, option: string) =>
-  chooseIn(page, form, title, option, t.confirm);
-
-async function pickFaultTime(page: Page, form: Locator, t: Texts) {
-  await row(form, t.faultTime).click();
-  await page.getByRole("dialog").getByRole("button", { name: t.confirm }).click();
-  await expect(row(form, t.faultTime)).toContainText(/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
-}
-
-async function addPhoto(page: Page, form: Locator, t: Texts, source: "camera" | "album") {
-  const count = await form.locator(".z-photo-uploader__photo").count();
-  await addPhotoFrom(page, form, count + 1, {
-    button: t.addPhoto,
-    source: source === "camera" ? t.camera : t.album,
-  });
-}
 
 /** Screenshots of the form's top and, scrolled down, its end, once the page has come to rest. */
 async function screenshots(page: Page, form: Locator, name: string) {
@@ -123,63 +31,6 @@ async function screenshots(page: Page, form: Locator, name: string) {
   await body.evaluate((element) => element.scrollTo(0, element.scrollHeight));
   await screenshot(page, `${name}-end`);
   await body.evaluate((element) => element.scrollTo(0, 0));
-}
-
-interface Filled {
-  productType: boolean;
-  feedbackType: boolean;
-  serial: string;
-  module: boolean;
-  faultTime: boolean;
-  faultCode: string;
-  faultDesc: string;
-  contact: string;
-  areaCode: string;
-  phone: string;
-  email: string;
-}
-
-const valid: Filled = {
-  productType: true,
-  feedbackType: true,
-  serial: "KH5K2024000101",
-  module: true,
-  faultTime: true,
-  faultCode: "E102",
-  faultDesc: "电池不充电",
-  contact: "Ann",
-  areaCode: "86",
-  phone: "13800000000",
-  email: "ann@example.com",
-};
-
-/** Fills the form with these values; a choice left false stays unpicked. */
-async function fill(page: Page, form: Locator, t: Texts, values: Filled) {
-  if (values.productType) await choose(page, form, t, t.productType, t.household);
-  if (values.feedbackType) await choose(page, form, t, t.applicationType, t.parts);
-  await form.getByRole("textbox", { name: t.serial }).fill(values.serial);
-  if (values.module) await choose(page, form, t, t.module, t.battery);
-  if (values.faultTime) await pickFaultTime(page, form, t);
-  await form.getByRole("textbox", { name: t.faultCode }).fill(values.faultCode);
-  await form.getByRole("textbox", { name: t.faultDesc }).fill(values.faultDesc);
-  await form.getByRole("textbox", { name: t.contact }).fill(values.contact);
-  await form.getByLabel(t.areaCode).fill(values.areaCode);
-  await form.getByLabel(t.phone).fill(values.phone);
-  await form.getByRole("textbox", { name: "E-mail" }).fill(values.email);
-}
-
-/** Everything the form shows, to compare before and after a failure. */
-async function shownForm(form: Locator, t: Texts) {
-  return {
-    rows: await form.locator(".z-cell__row").allTextContents(),
-    fields: await form
-      .locator("input, textarea")
-      .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value)),
-    photos: await form
-      .locator(".z-photo-uploader__photo img")
-      .evaluateAll((images) => images.map((image) => image.getAttribute("src"))),
-    name: await row(form, t.name).textContent(),
-  };
 }
 
 test.beforeEach(async ({ request }) => {
@@ -306,13 +157,13 @@ test("in English the modules read in English, the saved feedback carries the Chi
   });
 });
 
-test("a refused save and a time-out keep every field, photo and choice; the next submit saves", async ({
+test("a refused save and a time-out keep every field, photo and choice; the next submit saves, once", async ({
   page,
   request,
 }) => {
   test.setTimeout(90_000);
   const saves = watchSaves(page);
-  const { form, t } = await openForm(page, request);
+  const { form, t, login } = await openForm(page, request);
   await screenshots(page, form, "feedback-add-empty-zh");
   await fill(page, form, t, valid);
   await row(form, t.name).click();
@@ -321,9 +172,10 @@ test("a refused save and a time-out keep every field, photo and choice; the next
   await addPhoto(page, form, t, "album");
   await screenshots(page, form, "feedback-add-filled-zh");
   const filled = await shownForm(form, t);
+  const before = await feedbackCount(request, login.token);
 
   // The button by its place: the loading overlay hides the form from assistive technology meanwhile.
-  const submit = form.locator(".kov-fb-add__action button");
+  const submit = form.locator(".kov-fb-add__action button").first();
   const failsWith = async (text: string, timeout?: number) => {
     await submit.click();
     await expect(page.locator(".z-toast-result")).toHaveText(text, { timeout });
@@ -335,16 +187,19 @@ test("a refused save and a time-out keep every field, photo and choice; the next
 
   await injectFault(request, savePath, { kind: "envelope", code: 500, msg: "保存失败" });
   await failsWith("保存失败");
-  // The client gives up after 20 s without an answer.
+  // The client gives up after 20 s without an answer, and the server drops the request it gave up on.
   await injectFault(request, savePath, { kind: "delay", ms: 25_000 });
   await failsWith("网络请求超时", 30_000);
+  await expect(form.getByRole("button", { name: "网络恢复后自动提交" })).toBeVisible();
 
+  // The next tap looks for an earlier arrival, finds none, and saves.
   await submit.click();
   await expect(page.getByText(t.saved)).toBeVisible();
   await expect(form).toHaveCount(0);
   expect(saves).toHaveLength(3);
   expect(saves[2]).toEqual(saves[0]);
   expect((saves[2] as { faultImages: string }).faultImages.split(",")).toHaveLength(2);
+  expect(await feedbackCount(request, login.token)).toBe(before + 1);
 });
 
 test("拍照 and 从相册中选择 open the browser's file chooser at once, with no permission prompt first", async ({

@@ -27,6 +27,8 @@ async function openForm(page: Page): Promise<Locator> {
 
 /** Types into the form, then opens the module picker: the request that meets the ended session. */
 async function fillThenAskModules(form: Locator): Promise<void> {
+  // A new serial has the module row load its choices again at the next tap.
+  await form.getByRole("textbox", { name: "产品SN/站点ID" }).fill("KH5K2024000101");
   await form.getByRole("textbox", { name: "故障码" }).fill("E021");
   await form.getByRole("textbox", { name: "故障描述" }).fill(description);
   await form.locator('[data-field="deviceModule"] button').click();
@@ -88,6 +90,7 @@ test.describe("a session that ends mid-form", () => {
       await page.goto("/");
       await expect(page.getByTestId("index-signed-in")).toBeVisible();
       const form = await openForm(page);
+      await form.getByRole("textbox", { name: "产品SN/站点ID" }).fill("KH5K2024000101");
       await form.getByRole("textbox", { name: "故障码" }).fill("E021");
       await form.getByRole("textbox", { name: "故障描述" }).fill(description);
 

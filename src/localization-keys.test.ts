@@ -195,7 +195,7 @@ function lk(key: string, set: string): Lookup {
 // The row counts are those of the tables as given, a check that no row was lost or doubled.
 describe("text tables", () => {
   it.each([
-    ["KOVLocalizations", 172],
+    ["KOVLocalizations", 173],
     ["ZUILocalizations", 31],
     ["VELKNetLocalizations", 10],
     ["VELKModuleWidgetsLocalizations", 9],

@@ -20,11 +20,13 @@ export interface DraftHandle<V> {
   readonly restored: boolean;
   /** Call with the form's value after every change; written at most half a second later. */
   save(value: V): void;
-  /** Keeps a file of the form (a photo) as its bytes, under an id the value refers to. */
-  addFile(id: string, file: Blob & { readonly name?: string }): void;
+  /** Keeps a file of the form (a photo) as its bytes, under an id the value refers to; settles once kept. */
+  addFile(id: string, file: Blob & { readonly name?: string }): Promise<void>;
   removeFile(id: string): void;
   /** Drops the draft for good: after a successful submit, or "清空" (the form resets itself). */
   clear(): Promise<void>;
+  /** Writes what is pending now: before a request whose outcome the draft must outlive. */
+  flush(): Promise<void>;
 }
 
 // Said once per run: a form that cannot keep its draft still works in memory.
@@ -123,7 +125,7 @@ export function useDraft<V>(address: DraftAddress | null, options: UseDraftOptio
   return {
     restored,
     save,
-    addFile: (id, file) => void writerRef.current?.addFile(id, file),
+    addFile: (id, file) => writerRef.current?.addFile(id, file) ?? Promise.resolve(),
     removeFile: (id) => writerRef.current?.removeFile(id),
     clear: async () => {
       setRestored(false);
@@ -135,5 +137,6 @@ export function useDraft<V>(address: DraftAddress | null, options: UseDraftOptio
       const next = DraftStore.instance.writer<V>(address);
       writerRef.current = next;
     },
+    flush: () => (decided.current ? (writerRef.current?.flush() ?? Promise.resolve()) : Promise.resolve()),
   };
 }

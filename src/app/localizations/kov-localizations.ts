@@ -181,6 +181,7 @@ export class KOVLocalizations extends ZLocalizations {
       待发送: "待发送",
       取消发送: "取消发送",
       加载失败: "加载失败",
+      "已有未提交的反馈，取消发送将替换它": "已有未提交的反馈，取消发送将替换它",
     },
     en: {
       "为了扫描二维码添，我们需要申请您拍摄视频和录制视频的权限":
@@ -358,6 +359,8 @@ export class KOVLocalizations extends ZLocalizations {
       待发送: "Waiting to send",
       取消发送: "Cancel sending",
       加载失败: "Loading failed",
+      "已有未提交的反馈，取消发送将替换它":
+        "Another unsent feedback is kept as a draft; cancelling the sending replaces it",
     },
   };
 

@@ -15,6 +15,8 @@ export const PlaceName = {
   dispatch: "dispatch",
   dispatchOrder: "dispatch-order",
   feedback: "feedback",
+  /** The form of a new feedback, with its draft. */
+  feedbackAdd: "feedback-add",
   settings: "settings",
   safety: "safety",
   /** Changing the password signed in, and the forgotten password signed out. */

@@ -51,6 +51,8 @@ describe("rebuildPlacePages", () => {
       ["MyOrderListPage", "MyOrderDetailPage"],
     ],
     ["a feedback over its tab", place("feedback", "feedback:12"), everything, ["ProductFeedbackDetailPage"]],
+    ["the form of a new feedback", place("feedback", "feedback-add"), everything, ["ProductFeedbackAddPage"]],
+    ["the form of a new feedback without the tab", place("feedback", "feedback-add"), may([], false), []],
     ["registration, signed out", place("login", "register"), roleCapabilities(null), ["AuthEmailPage"]],
     [
       "the forgotten password, signed out",

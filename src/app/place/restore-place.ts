@@ -97,6 +97,16 @@ const restorers: ReadonlyMap<string, Restorer> = new Map<string, Restorer>(
         (m) => m.ProductFeedbackDetailPage,
       ),
     ),
+    [PlaceName.feedbackAdd]: {
+      needs: "feedback",
+      rebuild: async (context) => {
+        const { ProductFeedbackAddPage } = await import(
+          "../pages/product-feedback/product-feedback-add-page.tsx"
+        );
+        // Opened by no list: a save tells every feedback list itself.
+        return ProductFeedbackAddPage.route(context, { announce: true });
+      },
+    },
     [PlaceName.settings]: plainPage("signedIn", () =>
       import("../pages/set/set-page.tsx").then((m) => m.SetPage),
     ),

@@ -46,6 +46,11 @@ export function TabFrame() {
   useEffect(() => {
     const timer = setTimeout(() => {
       void loadFeedbackPage().catch(() => {});
+      // Feedback waiting on this device is sent while the app is open, whichever tab is shown.
+      void import("../product-feedback/feedback-outbox-sender.ts").then(
+        ({ FeedbackOutboxSender }) => FeedbackOutboxSender.instance.start(),
+        () => {},
+      );
       void loadMinePage().catch(() => {});
     }, 1000);
     return () => clearTimeout(timer);

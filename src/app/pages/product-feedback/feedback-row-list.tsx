@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useViewContext } from "../../../platform/navigator/index.ts";
 import type { ViewContext } from "../../../platform/navigator/types.ts";
 import { ZPagedList, type ZPagedListHandle, type ZRefreshSignal } from "../../../zui/paged-list.tsx";
@@ -36,6 +36,8 @@ export interface FeedbackRowListProps<Row extends ModelFeedbackRow> {
   searchHint?: string;
   /** Lets the owning screen reload the list. */
   controller?: ProductFeedbackListViewController | null;
+  /** Rows of the device's own drawn before the server's (the feedback waiting to be sent). */
+  leading?: ReactNode;
 }
 
 /**
@@ -52,6 +54,7 @@ export function FeedbackRowList<Row extends ModelFeedbackRow>({
   refreshOn,
   searchHint,
   controller = null,
+  leading = null,
 }: FeedbackRowListProps<Row>) {
   const context = useViewContext();
   const list = useRef<ZPagedListHandle>(null);
@@ -86,6 +89,7 @@ export function FeedbackRowList<Row extends ModelFeedbackRow>({
           onSearch={() => list.current?.refresh()}
         />
       )}
+      {leading}
       <ZPagedList<Row>
         ref={list}
         loadPage={(page) => loadPage(context, page, search.current())}

@@ -1,8 +1,10 @@
+import "fake-indexeddb/auto";
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { FakeCamera, fakeImage } from "../../../platform/camera/fake.ts";
 import { setCameraAdapter } from "../../../platform/camera/index.ts";
 import { ZDateTimePicker } from "../../../zui/date-time-picker.tsx";
+import { DraftForm, DraftStore } from "../../drafts/draft-store.ts";
 import {
   type FakeRequest,
   type FakeRoute,
@@ -11,6 +13,7 @@ import {
   mountScreen,
   ok,
   openScreen,
+  pageOf,
   recordToasts,
   replaceAdapter,
   resetScreenState,
@@ -18,6 +21,8 @@ import {
   signInAs,
 } from "../../testing/screen-harness.tsx";
 import { ScanPage } from "../common/scan-page.tsx";
+import { sampleFeedbackDraft } from "./feedback-draft-sample.ts";
+import { type FeedbackAddDraft, feedbackAddDraftAddress } from "./product-feedback-add-draft.ts";
 import { ProductFeedbackAddPage } from "./product-feedback-add-page.tsx";
 
 vi.mock("../common/scan-page.tsx", () => ({ ScanPage: { push: vi.fn() } }));
@@ -26,6 +31,8 @@ const TREE = "/ors-ops/faultManual/module-tree";
 const NAME = "/ors-ops/kovDevice/getNameBySn";
 const UPLOAD = "/ors-system/sys-file/upload";
 const SAVE = "/ors-ops/kovFeedback/save";
+const LIST = "/ors-ops/kovFeedback/list";
+const DETAIL = "/ors-ops/kovFeedback/detail";
 
 const node = (title: string, titleEn: string, children: unknown[] = []) => ({
   title,
@@ -57,6 +64,7 @@ function openForm(routes: Record<string, FakeRoute> = {}, language = "zh") {
     [NAME]: () => ok("Kov Home 5K"),
     [UPLOAD]: uploadByName,
     [SAVE]: () => ok({ id: "90001" }),
+    [LIST]: () => pageOf([{ id: "500" }], 1, 1),
     ...routes,
   });
   const camera = replaceAdapter(setCameraAdapter, new FakeCamera());
@@ -144,6 +152,7 @@ function shownForm() {
 
 beforeEach(() => {
   resetScreenState();
+  DraftStore.resetForTests();
   // jsdom lays nothing out and has no scrolling of its own; a failed check asks for it.
   Element.prototype.scrollIntoView = vi.fn();
 });
@@ -474,5 +483,159 @@ describe("ProductFeedbackAddPage", () => {
     expect((sentTo(sent, SAVE)[0]!.body as { faultImages: string }).faultImages).toBe(
       "/files/a.png,/files/b.png",
     );
+  });
+});
+
+describe("ProductFeedbackAddPage on the device", () => {
+  const keptDraft = async () =>
+    (await DraftStore.instance.read<FeedbackAddDraft>(feedbackAddDraftAddress))?.value;
+  const tiles = () => document.querySelectorAll(".z-photo-uploader__photo").length;
+  const submit = () => screen.getByRole("button", { name: "提交" });
+
+  /** Fills the whole form, and waits until the device holds all of it. */
+  async function fillAndKeep(user: User, camera: FakeCamera) {
+    await fillAllButEmail(user, camera);
+    await user.type(field("E-mail"), "ann@example.com");
+    await waitFor(async () => expect((await keptDraft())?.userEmail).toBe("ann@example.com"));
+    return shownForm();
+  }
+
+  it("after a back gesture reopens as it was, photos as files that go up again at submit; a save drops the draft", async () => {
+    signInAs(1);
+    const { sent, camera, user, result, navigator, context } = openForm();
+    const filled = await fillAndKeep(user, camera);
+    expect((await DraftStore.instance.read(feedbackAddDraftAddress))?.files.size).toBe(2);
+    act(() => navigator.backRequest());
+    await expect(result).resolves.toBe(false);
+
+    const again = openScreen(() => ProductFeedbackAddPage.push(context));
+    await screen.findByText("已恢复未提交的内容");
+    // The photos wait as files (jsdom draws no preview of a file).
+    expect({ ...shownForm(), photos: [] }).toEqual({ ...filled, photos: [] });
+    expect(tiles()).toBe(2);
+    const uploads = sentTo(sent, UPLOAD).length;
+    await user.click(submit());
+    await expect(again).resolves.toBe(true);
+    expect(sentTo(sent, UPLOAD)).toHaveLength(uploads + 2);
+    expect(
+      sentTo(sent, SAVE).map((request) => (request.body as { faultImages: string }).faultImages),
+    ).toEqual(["/files/a.png,/files/b.png"]);
+    expect(await keptDraft()).toBeUndefined();
+  });
+
+  it("清空 empties the restored form and forgets the draft; a removed photo leaves the draft with its file", async () => {
+    signInAs(1);
+    const { camera, user, result, navigator, context } = openForm();
+    await fillAndKeep(user, camera);
+    await user.click(screen.getByRole("button", { name: "清除 1" }));
+    await waitFor(async () => expect((await keptDraft())?.photos).toHaveLength(1));
+    expect((await DraftStore.instance.read(feedbackAddDraftAddress))?.files.size).toBe(1);
+    act(() => navigator.backRequest());
+    await result;
+
+    void openScreen(() => ProductFeedbackAddPage.push(context));
+    await screen.findByText("已恢复未提交的内容");
+    expect(tiles()).toBe(1);
+    await user.click(screen.getByRole("button", { name: "清空" }));
+    expect(screen.queryByText("已恢复未提交的内容")).toBeNull();
+    expect(field("故障码").value).toBe("");
+    expect(field("联系人").value).toBe("Ann");
+    expect(row(/产品类型/).textContent).toContain("请选择");
+    expect(tiles()).toBe(0);
+    await waitFor(async () => expect(await keptDraft()).toBeUndefined());
+  });
+
+  it("keeps the note of the list on the device before the save leaves, and after a lost answer sends nothing more once the feedback is found", async () => {
+    signInAs(1);
+    const toasts = recordToasts();
+    let stored: Record<string, unknown> | null = null;
+    const notedWhenSent: unknown[] = [];
+    const { sent, camera, user, result } = openForm({
+      [SAVE]: async (request) => {
+        notedWhenSent.push((await keptDraft())?.sentBefore);
+        // Stored, then the connection breaks before the answer.
+        stored = { id: "501", ...(request.body as Record<string, unknown>) };
+        throw new TypeError("Failed to fetch");
+      },
+      [LIST]: () => pageOf(stored === null ? [{ id: "500" }] : [{ id: "501" }, { id: "500" }], 1, 1),
+      [DETAIL]: (request) => ok(request.query.id === "501" ? stored : null),
+    });
+    await fillAndKeep(user, camera);
+    await user.click(submit());
+    await waitFor(() => expect(toasts.result).toEqual(["网络不稳定，请检查网络后重试"]));
+    expect(notedWhenSent).toEqual([["500"]]);
+    // The way to let it go by itself is offered.
+    expect(screen.getByRole("button", { name: "网络恢复后自动提交" })).toBeTruthy();
+
+    await user.click(submit());
+    await expect(result).resolves.toBe(true);
+    expect(toasts.result.at(-1)).toBe("提交成功");
+    expect(sentTo(sent, SAVE)).toHaveLength(1);
+    expect(sentTo(sent, DETAIL).map((request) => request.query.id)).toEqual(["501"]);
+    expect(await keptDraft()).toBeUndefined();
+  });
+
+  it("sends nothing while the look for an earlier attempt fails, and looks again at the next tap", async () => {
+    signInAs(1);
+    const lists: FakeRoute[] = [
+      () => pageOf([{ id: "500" }], 1, 1),
+      () => failed("列表失败", 500),
+      () => pageOf([{ id: "500" }], 1, 1),
+    ];
+    const saves: FakeRoute[] = [() => failed("保存失败", 500), () => ok({ id: "501" })];
+    const toasts = recordToasts();
+    const { sent, camera, user, result } = openForm({
+      [LIST]: (request) => lists.shift()!(request),
+      [SAVE]: (request) => saves.shift()!(request),
+    });
+    await fillAndKeep(user, camera);
+    for (const toast of ["保存失败", "列表失败"]) {
+      await user.click(submit());
+      await waitFor(() => expect(toasts.result.at(-1)).toBe(toast));
+      await waitFor(() => expect(submit().getAttribute("aria-busy")).toBe("false"));
+    }
+    // A refusal or a failed read offers no outbox: the server answered.
+    expect(screen.queryByRole("button", { name: "网络恢复后自动提交" })).toBeNull();
+    expect(sentTo(sent, SAVE)).toHaveLength(1);
+    await user.click(submit());
+    await expect(result).resolves.toBe(true);
+    expect(sentTo(sent, LIST)).toHaveLength(3);
+    expect(sentTo(sent, SAVE)).toHaveLength(2);
+  });
+
+  it("moves the draft, photo files and all, into the outbox when the server cannot be reached, and closes", async () => {
+    signInAs(1);
+    const { camera, user, result } = openForm({
+      [SAVE]: () => {
+        throw new TypeError("Failed to fetch");
+      },
+    });
+    await fillAndKeep(user, camera);
+    await user.click(submit());
+    await user.click(await screen.findByRole("button", { name: "网络恢复后自动提交" }));
+    await expect(result).resolves.toBe(false);
+
+    const waiting = await DraftStore.instance.list<FeedbackAddDraft>(DraftForm.feedbackOutbox);
+    expect(waiting).toHaveLength(1);
+    expect(waiting[0]!.value).toMatchObject({ faultDesc: "不充电", sentBefore: ["500"] });
+    expect([...waiting[0]!.files.keys()].sort()).toEqual([...waiting[0]!.value.photos].sort());
+    expect(await keptDraft()).toBeUndefined();
+  });
+
+  it("opens a draft the server refused from the outbox with the server's message, its photos waiting", async () => {
+    signInAs(1);
+    const toasts = recordToasts();
+    const writer = DraftStore.instance.writer<FeedbackAddDraft>(feedbackAddDraftAddress);
+    writer.save({ ...sampleFeedbackDraft, photos: ["p1", "gone"], refusal: "设备不存在" });
+    await writer.flush();
+    await writer.addFile("p1", fakeImage("a.png"));
+    writer.stop();
+
+    openForm();
+    await screen.findByText("已恢复未提交的内容");
+    await waitFor(() => expect(toasts.result).toEqual(["设备不存在"]));
+    expect(field("故障码").value).toBe("E102");
+    // A photo whose file was not kept is left out.
+    expect(tiles()).toBe(1);
   });
 });

@@ -7,6 +7,9 @@ export interface ProductFeedbackListViewTarget {
 
 /** Lets a screen reload one feedback list from outside while the list is on screen. */
 export class ProductFeedbackListViewController extends ZAttachController<ProductFeedbackListViewTarget> {
+  /** The ids of the list's first page as last loaded; null before it loaded. */
+  firstPageIds: readonly string[] | null = null;
+
   /** Shows the list's pull-down header and reloads it from page 1; settles when the reload has ended. */
   refresh(): Promise<void> {
     return this.target?.refresh() ?? Promise.resolve();

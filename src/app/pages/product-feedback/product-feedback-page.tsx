@@ -28,7 +28,8 @@ export function ProductFeedbackPage() {
   // The form opens once however often the button is tapped while its code loads.
   const adding = useExclusive(async () => {
     const { ProductFeedbackAddPage } = await import("./product-feedback-add-page.tsx");
-    if (!(await ProductFeedbackAddPage.push(context))) return;
+    // The whole list as loaded is the note of what was there before the new feedback.
+    if (!(await ProductFeedbackAddPage.push(context, { listedIds: () => allList.firstPageIds }))) return;
     void allList.refresh();
     void pendingList.refresh();
   });
