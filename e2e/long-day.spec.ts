@@ -213,6 +213,12 @@ const errands: Record<string, (page: Page, opened: Opened) => Promise<void>> = {
     const form = route(page, "ProductFeedbackAddPage");
     await opened(form.getByRole("heading", { name: "添加反馈" }));
     await expect(form.getByRole("progressbar")).toHaveCount(0);
+    // From the second visit on, the form brings back what the last one left behind; it is cleared first.
+    if (feedbackVisits++ > 0) {
+      await form.getByRole("button", { name: "清空" }).click();
+      await expect(form.getByText("已恢复未提交的内容")).toHaveCount(0);
+      await expect(form.locator(".z-photo-uploader__photo")).toHaveCount(0);
+    }
     await form.getByRole("button", { name: /^故障时间/ }).click();
     await opened(page.getByRole("dialog"));
     await page.getByRole("dialog").getByRole("button", { name: "确定" }).click();
@@ -255,7 +261,11 @@ async function round(page: Page): Promise<number> {
   return screens;
 }
 
+// The visits of the add-feedback form in this test so far: every one leaves a draft for the next.
+let feedbackVisits = 0;
+
 test.beforeEach(async ({ request }) => {
+  feedbackVisits = 0;
   await resetBackEnd(request);
 });
 

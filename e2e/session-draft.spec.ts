@@ -16,12 +16,14 @@ const merchant = "merchant@example.com";
 const moduleTreePath = "/ors-ops/faultManual/module-tree";
 const description = "逆变器夜间反复重启，电池舱风扇异响，已断电复位两次。";
 
-/** Opens the add-feedback form from the feedback tab. */
+/** Opens the add-feedback form from the feedback tab, once its module row has loaded its choices. */
 async function openForm(page: Page): Promise<Locator> {
   await page.getByRole("tab", { name: "产品反馈" }).click();
+  const modulesLoaded = page.waitForResponse((answer) => answer.url().includes(moduleTreePath));
   await page.getByRole("button", { name: "添加", exact: true }).click();
   const form = route(page, "ProductFeedbackAddPage");
   await expect(form.getByRole("heading", { name: "添加反馈" })).toBeVisible();
+  await modulesLoaded;
   return form;
 }
 
