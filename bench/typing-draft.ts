@@ -89,23 +89,28 @@ try {
 
     const start = Date.now();
     const before = await busyMs(cdp);
+    const draftBefore = (await page.evaluate("window.kovTyping.draftMs()")) as number;
     await page.evaluate(`window.kovTyping.type(${JSON.stringify(text)}, ${KEY_GAP_MS})`);
     // The draft's last write comes at most half a second after the last keystroke.
     await page.waitForTimeout(700);
     const busy = (await busyMs(cdp)) - before;
     const wall = Date.now() - start;
+    const inDrafts = ((await page.evaluate("window.kovTyping.draftMs()")) as number) - draftBefore;
     const typed = await page.locator('textarea[name="faultDesc"]').inputValue();
     if (typed.length !== CHARACTERS) throw new Error(`${mode}: ${typed.length} characters arrived`);
     await context.close();
-    return Math.max(0, busy - idlePerMs * wall) / CHARACTERS;
+    return { perKey: Math.max(0, busy - idlePerMs * wall) / CHARACTERS, inDrafts: inDrafts / CHARACTERS };
   };
 
   const figures: Record<Mode, number[]> = { drafts: [], nodrafts: [], bare: [] };
+  const inDrafts: number[] = [];
   // One unrecorded round first; the kinds take turns, so a busy moment of the machine falls on all.
   for (let round = -1; round < RUNS; round++) {
     for (const mode of ["drafts", "nodrafts", "bare"] as const) {
       const figure = await run(mode);
-      if (round >= 0) figures[mode].push(figure);
+      if (round < 0) continue;
+      figures[mode].push(figure.perKey);
+      if (mode === "drafts") inDrafts.push(figure.inDrafts);
     }
   }
 
@@ -123,13 +128,13 @@ try {
       (budget === undefined ? "" : ms(budget)).padStart(9),
     );
   const less = (a: readonly number[], b: readonly number[]) => a.map((value, i) => value - b[i]!);
-  const drafts = less(figures.drafts, figures.nodrafts);
-  row("the drafts' share: form with drafts less without", drafts, BUDGET_MS);
+  row("the drafts' share: time inside their code and IndexedDB", inDrafts, BUDGET_MS);
+  row("  cross-check, noisy: form with drafts less without", less(figures.drafts, figures.nodrafts));
   row("the form's share: form with drafts less a lone text area", less(figures.drafts, figures.bare));
   row("form with drafts, all of it", figures.drafts);
   row("form without drafts, all of it", figures.nodrafts);
   row("a lone text area: the browser's own share", figures.bare);
-  console.log(median(drafts) <= BUDGET_MS ? "\nwithin budget" : "\nOVER BUDGET (median above the budget)");
+  console.log(median(inDrafts) <= BUDGET_MS ? "\nwithin budget" : "\nOVER BUDGET (median above the budget)");
 } catch (error) {
   console.error(`typing-draft: ${error instanceof Error ? error.message : String(error)}`);
   process.exitCode = 1;

@@ -6,12 +6,13 @@ import "../../src/zui/tokens.css";
 import "../../src/app/main-page.css";
 import { createRoot } from "react-dom/client";
 import { ModelLogin } from "../../src/app/api/auth/model-login.ts";
-import { DraftWriter } from "../../src/app/drafts/draft-store.ts";
+import { DraftStore, DraftWriter } from "../../src/app/drafts/draft-store.ts";
 import { Global } from "../../src/app/global/global.ts";
 import { KOVLocalizations } from "../../src/app/localizations/kov-localizations.ts";
 import { ProductFeedbackAddPage } from "../../src/app/pages/product-feedback/product-feedback-add-page.tsx";
 import { VELKHttp } from "../../src/net/index.ts";
 import { LanguageContext, NavigatorHost } from "../../src/platform/navigator/index.ts";
+import { RecordDb } from "../../src/platform/record-db.ts";
 import { ZCell, ZCellTheme, ZEdgeInsets } from "../../src/zui/cell.tsx";
 import { ZToastHost } from "../../src/zui/toast.tsx";
 import { ZUILocalizations } from "../../src/zui/zui-localizations.ts";
@@ -45,9 +46,48 @@ ZCell.cellTheme.merge(
 );
 if (mode === "nodrafts") DraftWriter.prototype.save = () => {};
 
+// The main-thread time spent inside the drafts' code and the IndexedDB calls it makes, counted once
+// where calls nest; the async steps between them are each entered through one of these.
+let draftMs = 0;
+let depth = 0;
+function timed<T extends object>(target: T, names: readonly string[]): void {
+  const methods = target as Record<string, unknown>;
+  for (const name of names) {
+    const original = methods[name];
+    if (typeof original !== "function") continue;
+    methods[name] = function (this: unknown, ...args: unknown[]) {
+      if (depth++ > 0) {
+        try {
+          return original.apply(this, args);
+        } finally {
+          depth--;
+        }
+      }
+      const start = performance.now();
+      try {
+        return original.apply(this, args);
+      } finally {
+        depth--;
+        draftMs += performance.now() - start;
+      }
+    };
+  }
+}
+timed(DraftWriter.prototype, ["save", "flush", "drop"]);
+timed(DraftStore.prototype, ["write", "removeKey"]);
+timed(RecordDb.prototype, ["get", "put", "remove", "files"]);
+timed(IDBDatabase.prototype, ["transaction"]);
+timed(IDBObjectStore.prototype, ["put", "get", "delete", "getAll", "index"]);
+timed(IDBTransaction.prototype, ["objectStore"]);
+
 declare global {
   interface Window {
-    kovTyping: { ready: Promise<void>; type(text: string, gapMs: number): Promise<number> };
+    kovTyping: {
+      ready: Promise<void>;
+      type(text: string, gapMs: number): Promise<number>;
+      /** Main-thread time spent in the drafts' code so far, in ms. */
+      draftMs(): number;
+    };
   }
 }
 
@@ -77,7 +117,7 @@ async function type(text: string, gapMs: number): Promise<number> {
   return performance.now() - start;
 }
 
-window.kovTyping = { ready: ready(), type };
+window.kovTyping = { ready: ready(), type, draftMs: () => draftMs };
 
 createRoot(document.getElementById("root")!).render(
   <LanguageContext.Provider value="zh">
