@@ -9,10 +9,10 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
 import { fileURLToPath } from "node:url";
-import { type Browser, chromium } from "@playwright/test";
+import type { Browser } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
-import { chromiumPath } from "./support/chromium.ts";
+import { chromiumPath, launchBenchChromium } from "./support/chromium.ts";
 import { median } from "./support/figures.ts";
 
 // The client pulls in the UI kit, whose modules import their style sheets; outside Vite those
@@ -169,16 +169,7 @@ async function nodeFigures(base: string): Promise<void> {
 }
 
 async function browserFigures(base: string, executablePath: string): Promise<void> {
-  browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
+  browser = await launchBenchChromium(executablePath);
   const page = await browser.newPage();
   const cdp = await page.context().newCDPSession(page);
   await page.goto(base);

@@ -4,11 +4,9 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { type Browser, chromium } from "@playwright/test";
-import { build } from "vite";
-import { runtimeAliases, runtimeJsx } from "../config/runtime.ts";
-import { chromiumPath } from "./support/chromium.ts";
+import type { Browser } from "@playwright/test";
+import { buildBenchPage } from "./support/build-bench-page.ts";
+import { chromiumPath, launchBenchChromium, phone } from "./support/chromium.ts";
 import { median } from "./support/figures.ts";
 import { measureBusy } from "./support/main-thread.ts";
 import { serveFolder } from "./support/serve-folder.ts";
@@ -23,7 +21,6 @@ if (executablePath === undefined) {
   process.exit(0);
 }
 
-const root = fileURLToPath(new URL("..", import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), "kov-list-append-"));
 let server: Awaited<ReturnType<typeof serveFolder>> | null = null;
 let browser: Browser | null = null;
@@ -31,38 +28,12 @@ let browser: Browser | null = null;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 try {
-  await build({
-    root: join(root, "bench/list-append"),
-    configFile: false,
-    publicDir: join(root, "public"),
-    base: "./",
-    logLevel: "silent",
-    // The app's own runtime, as the app is built.
-    resolve: { alias: runtimeAliases({ tests: false }) },
-    oxc: { jsx: runtimeJsx },
-    define: { __APP_VERSION__: JSON.stringify("bench") },
-    build: { outDir, emptyOutDir: true, target: "es2022" },
-  });
+  await buildBenchPage("list-append", outDir);
   server = await serveFolder(outDir);
   const { base } = server;
 
-  browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-  });
+  browser = await launchBenchChromium(executablePath);
+  const context = await browser.newContext(phone);
 
   /** One run in a fresh page: the busy time of the append less that of the same wait with nothing to do. */
   const run = async (mode: "list" | "view" | "byHand") => {

@@ -8,11 +8,11 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
+import type { Browser, BrowserContext, Page } from "@playwright/test";
 import type { FastifyInstance } from "fastify";
 import { build } from "vite";
 import { buildServer } from "../server/app.ts";
-import { chromiumPath } from "./support/chromium.ts";
+import { chromiumPath, launchBenchChromium, phone } from "./support/chromium.ts";
 import { median } from "./support/figures.ts";
 
 const RUNS = 5;
@@ -51,11 +51,7 @@ for (const signal of ["SIGINT", "SIGTERM"] as const) {
 async function newPhone(baseURL: string): Promise<BrowserContext> {
   const context = await browser!.newContext({
     baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
+    ...phone,
   });
   await context.addInitScript(() =>
     localStorage.setItem("kov.hasAgreeProtocol", JSON.stringify({ kind: "int", value: 1 })),
@@ -123,17 +119,7 @@ try {
   await server.listen({ port: 0, host: "127.0.0.1" });
   const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
 
-  browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
+  browser = await launchBenchChromium(executablePath, { quic: false });
 
   // Each run on a fresh phone: the first start (nothing kept), then two starts from the worker, in
   // turns with and without network first, so that neither always comes straight after the install.

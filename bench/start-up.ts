@@ -9,7 +9,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
+import type { Browser, BrowserContext, CDPSession, Page } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import type { FastifyInstance } from "fastify";
 import { build, type InlineConfig, type Plugin } from "vite";
@@ -17,7 +17,7 @@ import { precompress } from "../config/precompress.ts";
 import { runtimeAliases, runtimeJsx } from "../config/runtime.ts";
 import { loadSettings } from "../config/settings.ts";
 import { buildServer } from "../server/app.ts";
-import { chromiumPath } from "./support/chromium.ts";
+import { chromiumPath, launchBenchChromium, phone } from "./support/chromium.ts";
 import { median } from "./support/figures.ts";
 
 const RUNS = 5;
@@ -129,11 +129,7 @@ async function openPhone(
 }> {
   const context = await browser!.newContext({
     baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
+    ...phone,
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -314,17 +310,7 @@ try {
   }
   const login = body.data;
 
-  browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
+  browser = await launchBenchChromium(executablePath, { quic: false });
   const newPhone = (store: { login: unknown } | null) => openPhone(base, store);
 
   const signedOut = ["[data-testid=index-signed-out]", "[data-testid=index-signed-out] input"];

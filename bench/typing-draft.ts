@@ -4,11 +4,9 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { type Browser, chromium } from "@playwright/test";
-import { build } from "vite";
-import { runtimeAliases, runtimeJsx } from "../config/runtime.ts";
-import { chromiumPath } from "./support/chromium.ts";
+import type { Browser } from "@playwright/test";
+import { buildBenchPage } from "./support/build-bench-page.ts";
+import { chromiumPath, launchBenchChromium, phone } from "./support/chromium.ts";
 import { median } from "./support/figures.ts";
 import { busyMs } from "./support/main-thread.ts";
 import { serveFolder } from "./support/serve-folder.ts";
@@ -27,7 +25,6 @@ if (executablePath === undefined) {
   process.exit(0);
 }
 
-const root = fileURLToPath(new URL("..", import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), "kov-typing-draft-"));
 let server: Awaited<ReturnType<typeof serveFolder>> | null = null;
 let browser: Browser | null = null;
@@ -41,40 +38,15 @@ const ms = (value: number) => `${value.toFixed(2)} ms`;
 type Mode = "drafts" | "nodrafts" | "bare";
 
 try {
-  await build({
-    root: join(root, "bench/typing-draft"),
-    configFile: false,
-    publicDir: join(root, "public"),
-    base: "./",
-    logLevel: "silent",
-    resolve: { alias: runtimeAliases({ tests: false }) },
-    oxc: { jsx: runtimeJsx },
-    define: { __APP_VERSION__: JSON.stringify("bench") },
-    build: { outDir, emptyOutDir: true, target: "es2022" },
-  });
+  await buildBenchPage("typing-draft", outDir);
   server = await serveFolder(outDir);
   const { base } = server;
 
-  browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
+  browser = await launchBenchChromium(executablePath);
 
   /** One run in a fresh context: busy time per keystroke, less the same stretch of time with no typing. */
   const run = async (mode: Mode) => {
-    const context = await browser!.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: "zh-CN",
-    });
+    const context = await browser!.newContext(phone);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
